@@ -1,0 +1,54 @@
+import { test as base, expect } from '@playwright/test';
+import { startStandIn, standInControl } from '../stand-in-server/src/index.ts';
+
+type StandIn = Awaited<ReturnType<typeof startStandIn>>;
+type Control = ReturnType<typeof standInControl>;
+
+interface WorkerFixtures {
+  standIn: StandIn;
+}
+interface TestFixtures {
+  control: Control;
+  offsiteRequests: string[];
+}
+
+// Each worker gets its own stand-in server serving the production build, so tests that change the
+// catalogue or inject faults never see each other's state.
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standIn: [
+    async ({}, use) => {
+      const server = await startStandIn({ port: 0, staticDir: 'dist' });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url);
+  },
+  control: async ({ standIn }, use) => {
+    const control = standInControl(standIn.url);
+    await control.reset();
+    await use(control);
+  },
+  // No test may reach past this machine: every request to another host is aborted and reported.
+  offsiteRequests: [
+    async ({ context }, use) => {
+      const offsite: string[] = [];
+      await context.route('**/*', async (route) => {
+        const url = new URL(route.request().url());
+        if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') {
+          await route.continue();
+        } else {
+          offsite.push(url.href);
+          await route.abort('blockedbyclient');
+        }
+      });
+      await use(offsite);
+      expect(offsite, 'requests that left 127.0.0.1').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
