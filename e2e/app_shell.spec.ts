@@ -1,0 +1,41 @@
+import { test, expect } from './fixtures.ts';
+
+test.describe('app shell', () => {
+  test('loads in Arabic, right to left, in Tajawal, and registers its service worker', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('shell-ready')).toBeVisible();
+    const html = page.locator('html');
+    await expect(html).toHaveAttribute('lang', 'ar');
+    await expect(html).toHaveAttribute('dir', 'rtl');
+
+    const fontLoaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      await document.fonts.load('16px Tajawal', 'دليل');
+      return document.fonts.check('16px Tajawal', 'دليل');
+    });
+    expect(fontLoaded).toBe(true);
+
+    const scope = await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      return reg.scope;
+    });
+    expect(scope).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+  });
+
+  test('Ionic components render after tree-shaking', async ({ page }) => {
+    await page.goto('/');
+    const toolbar = page.locator('ion-toolbar');
+    await expect(toolbar).toBeVisible();
+    // A defined custom element has been upgraded and carries its shadow root.
+    const upgraded = await toolbar.evaluate((el) => el.shadowRoot !== null);
+    expect(upgraded).toBe(true);
+  });
+
+  test('the web manifest is right to left and Arabic', async ({ page, request }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const manifest = (await (await request.get(href!)).json()) as Record<string, unknown>;
+    expect(manifest).toMatchObject({ name: 'Tavrin', dir: 'rtl', lang: 'ar', theme_color: '#193760' });
+  });
+});
