@@ -4,7 +4,12 @@ import { Hono } from 'hono';
 import type { App, AppEnv, Deps } from './app_env.ts';
 import type { StoreOptions } from './catalogue_store.ts';
 import { requestMiddleware } from './middleware.ts';
+import { registerAccountRoutes } from './routes_account.ts';
 import { registerDataRoutes } from './routes_data.ts';
+import { registerOrderRoutes } from './routes_order.ts';
+import { registerPublicRoutes } from './routes_public.ts';
+import { registerShopRoutes } from './routes_shop.ts';
+import { registerStaticFiles } from './static_files.ts';
 import { registerTestRoutes } from './routes_test.ts';
 
 /** Every path of the API with its method, so that a wrong method is told apart from a wrong path. */
@@ -37,12 +42,17 @@ export function createApp(deps: Deps, startOptions: StoreOptions = {}): App {
   app.use('*', requestMiddleware(deps));
   registerTestRoutes(app, deps, startOptions);
   registerDataRoutes(app, deps);
+  registerAccountRoutes(app, deps);
+  registerShopRoutes(app, deps);
+  registerOrderRoutes(app, deps);
+  registerPublicRoutes(app, deps);
 
   app.all('/api/*', (c) => {
     const path = new URL(c.req.url).pathname;
     if (API_OPERATIONS.some((op) => op.path === path)) return c.text('Method not allowed', 405);
     return c.text('Not found', 404);
   });
+  if (deps.staticDir) registerStaticFiles(app, deps.staticDir);
   app.onError((err, c) => {
     console.error('stand-in: request failed:', err instanceof Error ? err.message : err);
     return c.text('Internal server error', 500);

@@ -11,6 +11,8 @@ export interface ParsedForm {
   files: LoggedFile[];
   /** Every part's name in the order sent, files included. */
   order: string[];
+  /** A text field came after a file part. */
+  textAfterFile: boolean;
 }
 
 export interface AppVariables {

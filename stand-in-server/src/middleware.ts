@@ -10,10 +10,11 @@ export const TEST_PREFIX = '/__test/';
 async function parseForm(bytes: Uint8Array<ArrayBuffer>, contentType: string): Promise<ParsedForm | null> {
   try {
     const data = await new Response(bytes, { headers: { 'content-type': contentType } }).formData();
-    const form: ParsedForm = { fields: [], files: [], order: [] };
+    const form: ParsedForm = { fields: [], files: [], order: [], textAfterFile: false };
     for (const [name, value] of data.entries()) {
       form.order.push(name);
       if (typeof value === 'string') {
+        if (form.files.length > 0) form.textAfterFile = true;
         form.fields.push({ name, value });
       } else {
         const head = new Uint8Array(await value.slice(0, 3).arrayBuffer());

@@ -82,6 +82,8 @@ export class StandInState {
   records!: Records;
   settings!: StandInSettings;
   options!: StoreOptions;
+  /** Each user's current rating of each shop ("user:shop"), so that a second rating replaces the first. */
+  userRatings!: Map<string, number>;
 
   constructor(options: StoreOptions = {}) {
     this.reset(options);
@@ -98,6 +100,7 @@ export class StandInState {
       () => store.catalogue.areas,
     );
     this.records = emptyRecords();
+    this.userRatings = new Map();
     this.settings = defaultSettings();
   }
 
