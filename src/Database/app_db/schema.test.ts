@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { openInMemoryDatabase } from '../in_memory_database.ts';
+import { allTables, foreignKeyIndexStatements } from './schema.ts';
+import { citysTable } from './tables/cities_table.ts';
+import { shopVisitsTable } from './tables/shop_visits_table.ts';
+import { shopsTable } from './tables/shops_table.ts';
+
+interface MasterRow {
+  readonly type: string;
+  readonly name: string;
+  readonly sql: string | null;
+}
+
+describe('schema', () => {
+  it('writes the create statements as the schema gives them', () => {
+    expect(citysTable.createStatement()).toBe(
+      'CREATE TABLE IF NOT EXISTS citys (id INTEGER NOT NULL, name TEXT NOT NULL, PRIMARY KEY (id));',
+    );
+    expect(shopVisitsTable.createStatement()).toBe(
+      'CREATE TABLE IF NOT EXISTS shop_visits (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, shop_id INTEGER REFERENCES shops(id) ON DELETE CASCADE, count INTEGER NULL, date INTEGER NOT NULL);',
+    );
+    expect(shopsTable.createStatement()).toMatch(
+      /, favorite INTEGER NULL DEFAULT 0 CHECK \(favorite IN \(0, 1\)\), is_rating_hidden INTEGER NULL DEFAULT 0 CHECK \(is_rating_hidden IN \(0, 1\)\), user_rating INTEGER NULL, shop_contact_infos TEXT NULL, modified_at TEXT NULL, created_at INTEGER NOT NULL DEFAULT \d+, rated_users_count INTEGER NULL, PRIMARY KEY \(id\)\);$/,
+    );
+  });
+
+  it('creates the fourteen tables in create order, exactly as written, with the foreign-key indexes', async () => {
+    const db = await openInMemoryDatabase();
+    expect(db.openReport).toEqual({
+      status: 'open',
+      previousVersion: 0,
+      version: 15,
+      created: true,
+      upgraded: false,
+      removeSyncDate: false,
+    });
+    const master = await db.select<MasterRow>({
+      sql: "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
+      params: [],
+    });
+    const tables = master.filter((r) => r.type === 'table');
+    expect(tables.map((r) => r.name)).toEqual(allTables.map((t) => t.name));
+    for (const table of allTables) {
+      const stored = tables.find((r) => r.name === table.name)?.sql;
+      // SQLite keeps the text without "IF NOT EXISTS" and the final semicolon.
+      expect(stored).toBe(
+        table.createStatement().replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE').slice(0, -1),
+      );
+    }
+    const indexes = master.filter((r) => r.type === 'index' && r.sql !== null).map((r) => `${r.sql};`);
+    expect(indexes.map((s) => s.replace('CREATE INDEX', 'CREATE INDEX IF NOT EXISTS')).sort()).toEqual(
+      foreignKeyIndexStatements().sort(),
+    );
+    expect(foreignKeyIndexStatements()).toEqual([
+      'CREATE INDEX IF NOT EXISTS idx_sub_images_shop_id ON sub_images (shop_id);',
+      'CREATE INDEX IF NOT EXISTS idx_shop_categorys_category_id ON shop_categorys (category_id);',
+      'CREATE INDEX IF NOT EXISTS idx_visit_counts_shop_id ON visit_counts (shop_id);',
+      'CREATE INDEX IF NOT EXISTS idx_categories_citys_category_id ON categories_citys (category_id);',
+      'CREATE INDEX IF NOT EXISTS idx_shop_visits_shop_id ON shop_visits (shop_id);',
+    ]);
+    const [pragmas] = await db.select<{ fk: number; version: number }>({
+      sql: 'SELECT (SELECT foreign_keys FROM pragma_foreign_keys) AS fk, (SELECT user_version FROM pragma_user_version) AS version',
+      params: [],
+    });
+    expect(pragmas).toEqual({ fk: 1, version: 15 });
+    await db.close();
+  });
+});

@@ -1,0 +1,64 @@
+// The fourteen tables in create order, and what the database layer derives from them.
+
+import { adsTable } from './tables/ads_table.ts';
+import { areasTable } from './tables/areas_table.ts';
+import { categoriesCitysTable } from './tables/categories_cities_table.ts';
+import { categorysTable } from './tables/categories_table.ts';
+import { citysTable } from './tables/cities_table.ts';
+import { customSchedulesTable } from './tables/custom_schedules.ts';
+import { notificationsTable } from './tables/notifications_table.ts';
+import { schedulesTable } from './tables/schedules_table.ts';
+import { shopCategorysTable } from './tables/shop_categories_table.ts';
+import { shopContactInfoTypesTable } from './tables/shop_contact_info_types_table.ts';
+import { shopVisitsTable } from './tables/shop_visits_table.ts';
+import { shopsTable } from './tables/shops_table.ts';
+import { subImagesTable } from './tables/sub_images_table.ts';
+import { visitCountsTable } from './tables/visited_count_table.ts';
+import type { AnyTable, KyselyTable } from './table_descriptor.ts';
+
+export const schemaVersion = 15;
+
+/** Create order; emptying runs in the reverse. */
+export const allTables = [
+  citysTable,
+  areasTable,
+  shopsTable,
+  categorysTable,
+  adsTable,
+  subImagesTable,
+  notificationsTable,
+  shopCategorysTable,
+  schedulesTable,
+  visitCountsTable,
+  shopContactInfoTypesTable,
+  categoriesCitysTable,
+  customSchedulesTable,
+  shopVisitsTable,
+] as const;
+
+export type SchemaTable = (typeof allTables)[number];
+export type TableName = SchemaTable['name'];
+
+/** The database as the query builder sees it, one entry per table, keyed by SQL name. */
+export type DB = { [T in SchemaTable as T['name']]: KyselyTable<T> };
+
+export function tableByName(name: string): AnyTable | undefined {
+  return allTables.find((t) => t.name === name);
+}
+
+/**
+ * Indexes on the child columns of the foreign keys. Without them, replacing a shop (or deleting a
+ * category or city) scans each child table once per parent row for the cascade. They change no
+ * result, and are created with IF NOT EXISTS at every open.
+ */
+export function foreignKeyIndexStatements(): string[] {
+  const out: string[] = [];
+  for (const table of allTables) {
+    for (const fk of table.foreignKeys) {
+      // A child column that leads the table's key is already indexed by it.
+      if (table.primaryKey[0] === fk.column) continue;
+      out.push(`CREATE INDEX IF NOT EXISTS idx_${table.name}_${fk.column} ON ${table.name} (${fk.column});`);
+    }
+  }
+  return out;
+}

@@ -1,0 +1,60 @@
+// The database "worker" in the same thread: the same host and engine over an in-memory database.
+// Messages are copied with structuredClone and delivered asynchronously, as postMessage would, so
+// code that passes something a worker could not receive fails here too.
+
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { DbTransport } from './db_client.ts';
+import { DbHost, type HostPlatform } from '../worker/db_host.ts';
+import type { DebugLog } from '../worker/open_database.ts';
+import type { DbRequest, DbWorkerMessage } from '../worker/protocol.ts';
+import '../worker/worker_handlers.ts';
+
+let sqliteModule: Promise<Sqlite3Static> | null = null;
+
+/** One SQLite module per process; each in-memory database is its own connection on it. */
+export function loadSqliteOnce(): Promise<Sqlite3Static> {
+  sqliteModule ??= sqlite3InitModule();
+  return sqliteModule;
+}
+
+export function memoryPlatform(log: DebugLog): HostPlatform {
+  return {
+    loadSqlite: loadSqliteOnce,
+    openFile: async (sqlite3, args) => {
+      if (args.storage !== 'memory') throw new Error('only an in-memory database can be opened in-process');
+      const db = new sqlite3.oo1.DB(':memory:', 'c');
+      if (args.initialSql !== undefined) db.exec(args.initialSql);
+      return { db, deleteFile: async () => {} };
+    },
+    acquireLock: async () => ({ release: () => {} }),
+    log,
+  };
+}
+
+export class InProcessTransport implements DbTransport {
+  private receiver: ((message: DbWorkerMessage) => void) | null = null;
+  private readonly host: DbHost;
+  private stopped = false;
+
+  constructor(platform: HostPlatform) {
+    this.host = new DbHost(platform, (message) => {
+      const copy = structuredClone(message);
+      queueMicrotask(() => {
+        if (!this.stopped) this.receiver?.(copy);
+      });
+    });
+  }
+
+  post(request: DbRequest): void {
+    if (this.stopped) throw new Error('the in-process database is stopped');
+    this.host.receive(structuredClone(request));
+  }
+
+  connect(receive: (message: DbWorkerMessage) => void): void {
+    this.receiver = receive;
+  }
+
+  terminate(): void {
+    this.stopped = true;
+  }
+}
