@@ -50,7 +50,11 @@ const vitestReport = join(out, 'vitest.json');
 if (existsSync(vitestReport)) {
   const v = JSON.parse(readFileSync(vitestReport, 'utf8'));
   passed += v.numPassedTests ?? 0;
-  failedTests += v.numFailedTests ?? 0;
+  // A test file that fails to load runs no test but fails all the same: count it as one.
+  const brokenFiles = (v.testResults ?? []).filter(
+    (f) => f.status === 'failed' && (f.assertionResults ?? []).every((a) => a.status !== 'failed'),
+  ).length;
+  failedTests += (v.numFailedTests ?? 0) + brokenFiles;
   skipped += (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0);
 }
 const e2eReport = join(out, 'e2e.json');
