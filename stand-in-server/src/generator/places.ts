@@ -54,6 +54,8 @@ export interface CategoryTree {
   shopWords: Map<number, string[]>;
 }
 
+const UNOFFERED_CATEGORY = 'عبايات';
+
 function picturePath(kind: string, id: number): string {
   return `~/Uploads/categories/${id}/${kind}.png`;
 }
@@ -118,7 +120,11 @@ export function generateCategories(seed: number, cityIds: number[], citiesWithSh
           isParent: false,
           parentCategoryId: childId,
         });
-        categoryCities.push({ id: leafId, cityIds: childCities.slice() });
+        // One sub-category is offered in no city at all: the app leaves it out of its lists.
+        categoryCities.push({
+          id: leafId,
+          cityIds: leafName === UNOFFERED_CATEGORY ? [] : childCities.slice(),
+        });
         leaves.push({ id: leafId, rootId: id });
       }
     }
