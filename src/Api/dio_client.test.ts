@@ -1,4 +1,5 @@
 import type { AxiosAdapter } from 'axios';
+import { inspect } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioClient, realWait, type DioClientOptions, type RetryWait } from './dio_client.ts';
 import { NetworkExceptions, setDeveloperLogForTest } from './network_exceptions/index.ts';
@@ -159,6 +160,26 @@ describe('replies and bodies', () => {
       'PUT /api/Shop/IncrementVisits',
       'POST /api/UserInfo/RequestDelete',
     ]);
+  });
+});
+
+describe('failures handed to callers', () => {
+  it('carry neither the request nor the reply body where a log would show them', async () => {
+    server.script((_r, res) => send(res, 400, 'Phone number 0991234567 is already taken'));
+    const f = await failureOf(
+      client().post('UserInfo/CreateUser', '{"phoneNumber":"0991234567","code":"123456"}'),
+    );
+    expect(f.config).toBeUndefined();
+    const shown = `${inspect(f, { depth: 10 })} ${JSON.stringify(f)} ${String(f)}`;
+    expect(shown).not.toMatch(/0991234567|123456/);
+    // The reply is still there for the classification.
+    expect(NetworkExceptions.getErrorMessage(NetworkExceptions.getDioException(f))).toBe('هذا الحساب موجود');
+  });
+
+  it('reduce a library error inside to its name and message', async () => {
+    server.script((_r, res) => res.socket?.destroy());
+    const f = await failureOf(client().post('UserInfo/CheckUserInfo', '{"phoneNumber":"0991234567"}'));
+    expect(inspect(f, { depth: 10 })).not.toContain('0991234567');
   });
 });
 

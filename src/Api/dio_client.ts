@@ -199,7 +199,7 @@ export class DioClient {
       });
       return response.data;
     } catch (error) {
-      throw toTransportFailure(error);
+      throw toTransportFailure(error).forCaller();
     }
   }
 

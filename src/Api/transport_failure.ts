@@ -44,37 +44,68 @@ export class FormatError extends Error {
   override readonly name = 'FormatException';
 }
 
+export interface TransportFailureDetails {
+  readonly reply?: ClientReply;
+  readonly inner?: unknown;
+  /** The request configuration, kept inside the client so that the retry interceptor can resend it. */
+  readonly config?: unknown;
+}
+
 export class TransportFailure extends Error {
   override readonly name = 'TransportFailure';
+  // Kept in a private field: the reply body and the request can hold phone numbers, codes and
+  // tokens, and must not show when the failure itself is logged or inspected.
+  readonly #details: TransportFailureDetails;
+
   constructor(
     readonly kind: TransportFailureKind,
     message: string,
-    readonly options: {
-      readonly reply?: ClientReply;
-      readonly inner?: unknown;
-      /** The request configuration, kept so that the retry interceptor can send it again. */
-      readonly config?: unknown;
-    } = {},
+    details: TransportFailureDetails = {},
   ) {
     super(message);
+    this.#details = details;
   }
 
   get reply(): ClientReply | undefined {
-    return this.options.reply;
+    return this.#details.reply;
   }
 
   get inner(): unknown {
-    return this.options.inner;
+    return this.#details.inner;
   }
 
   /** Read by the retry interceptor; absent for failures that must never be retried. */
   get config(): unknown {
-    return this.options.config;
+    return this.#details.config;
   }
 
   get status(): number | undefined {
-    return this.options.reply?.status;
+    return this.#details.reply?.status;
   }
+
+  /**
+   * The failure as it leaves the client: without the request it was made for, and with a foreign
+   * inner error reduced to its name and message (the library's own errors carry the request too).
+   */
+  forCaller(): TransportFailure {
+    const inner = this.#details.inner;
+    const plainInner =
+      inner instanceof SocketError || inner instanceof FormatError || inner === undefined
+        ? inner
+        : plainError(inner);
+    const reply = this.#details.reply;
+    return new TransportFailure(this.kind, this.message, {
+      ...(reply ? { reply } : {}),
+      ...(plainInner === undefined ? {} : { inner: plainInner }),
+    });
+  }
+}
+
+function plainError(error: unknown): Error {
+  if (!(error instanceof Error)) return new Error(typeof error);
+  const plain = new Error(error.message);
+  plain.name = error.name;
+  return plain;
 }
 
 export const OFFLINE_MESSAGE = 'No Internet connection';
