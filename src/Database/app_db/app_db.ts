@@ -35,7 +35,14 @@ import type {
   WorkerHandlerName,
   WorkerHandlerResult,
 } from '../worker/handler_registry.ts';
-import type { BatchStep, OpenReport, RunResult, SqlStatement, StepResult } from '../worker/protocol.ts';
+import type {
+  BatchStep,
+  OpenReport,
+  RunResult,
+  SqlStatement,
+  StepResult,
+  TablesChangedNotice,
+} from '../worker/protocol.ts';
 import { queryBuilder } from './query_builder.ts';
 import type { WritableRow } from './row_classes.ts';
 import { insertStatement, insertSteps, type InsertMode } from './row_writes.ts';
@@ -262,6 +269,11 @@ export class AppDatabase {
   /** Closes the connection and deletes the database file (the settings' database reset). */
   closeAndDeleteFile(): Promise<void> {
     return this.client.close(true);
+  }
+
+  /** The tables of every committed write, in commit order (never after a rollback). */
+  get tableChanges(): Observable<TablesChangedNotice> {
+    return this.client.changes;
   }
 
   /** The number of watch streams running now (for tests of the watch streams' lifecycle). */
