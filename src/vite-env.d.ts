@@ -8,6 +8,16 @@ interface ImportMetaEnv {
   readonly VITE_SHOP_CODE_KEY: string;
   readonly VITE_MAPS_KEY: string;
   readonly VITE_PLATFORM: string;
+  readonly VITE_APP_VERSION: string;
+  readonly VITE_BUILD_NUMBER: string;
+  readonly VITE_PRODUCT_WEB_ADDRESS: string;
+  readonly VITE_PLAY_STORE_ID: string;
+  readonly VITE_APP_STORE_ID: string;
+  readonly VITE_FIREBASE_API_KEY: string;
+  readonly VITE_FIREBASE_PROJECT_ID: string;
+  readonly VITE_FIREBASE_APP_ID: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID: string;
+  readonly VITE_FIREBASE_VAPID_KEY: string;
 }
 
 interface ImportMeta {
