@@ -187,10 +187,32 @@ describe('progress', () => {
   it('reports received bytes and the announced length', async () => {
     const body = 'x'.repeat(200_000);
     server.script((_r, res) => send(res, 200, body));
-    const seen: [number, number][] = [];
-    await client().get('x', { onReceiveProgress: (r, t) => seen.push([r, t]) });
+    const seen: [number, number, number][] = [];
+    await client().get('x', { onReceiveProgress: (r, t, f) => seen.push([r, t, f]) });
     expect(seen.length).toBeGreaterThan(0);
-    expect(seen.at(-1)).toEqual([200_000, 200_000]);
+    expect(seen.at(-1)).toEqual([200_000, 200_000, 1]);
+    expect(seen.every(([r, t, f]) => f === r / t)).toBe(true);
+  });
+
+  it('never reports a share above 1 for a compressed reply that grows, nor NaN for an empty one', async () => {
+    const { gzipSync } = await import('node:zlib');
+    const packed = gzipSync(Buffer.from('x'.repeat(50_000)));
+    server.script((_r, res) => {
+      res.writeHead(200, {
+        'Content-Type': 'text/plain',
+        'Content-Encoding': 'gzip',
+        'Content-Length': packed.byteLength,
+      });
+      res.end(packed);
+    });
+    const shares: number[] = [];
+    expect(await client().get('x', { onReceiveProgress: (_r, _t, f) => shares.push(f) })).toBe(
+      'x'.repeat(50_000),
+    );
+    server.script((_r, res) => send(res, 200, ''));
+    await client().get('x', { onReceiveProgress: (_r, _t, f) => shares.push(f) });
+    expect(shares.length).toBeGreaterThan(0);
+    expect(shares.every((f) => f >= 0 && f <= 1)).toBe(true);
   });
 
   it('reports -1 as the total when no length is announced', async () => {
@@ -199,9 +221,9 @@ describe('progress', () => {
       res.write('abc');
       res.end('def');
     });
-    const seen: [number, number][] = [];
-    await client().get('x', { onReceiveProgress: (r, t) => seen.push([r, t]) });
-    expect(seen.at(-1)).toEqual([6, -1]);
+    const seen: [number, number, number][] = [];
+    await client().get('x', { onReceiveProgress: (r, t, f) => seen.push([r, t, f]) });
+    expect(seen.at(-1)).toEqual([6, -1, 1]);
   });
 });
 

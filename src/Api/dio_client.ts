@@ -8,7 +8,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import axiosRetry from 'axios-retry';
-import type { ReceiveProgress } from './receive_progress.ts';
+import { receivedFraction, type ReceiveProgress } from './receive_progress.ts';
 import { RETRY_WAITS_MS, shouldResend, type ResendPolicy } from './retry_policy.ts';
 import { timedAdapter, type RequestMeta, type TimeLimits } from './timed_adapter.ts';
 import {
@@ -194,7 +194,14 @@ export class DioClient {
         ...(options.queryParameters ? { params: options.queryParameters } : {}),
         ...(options.headers ? { headers: { ...options.headers } } : {}),
         ...(options.cancelToken ? { signal: options.cancelToken } : {}),
-        ...(progress ? { onDownloadProgress: (e) => progress(e.loaded, e.total ?? -1) } : {}),
+        ...(progress
+          ? {
+              onDownloadProgress: (e) => {
+                const total = e.total ?? -1;
+                progress(e.loaded, total, receivedFraction(e.loaded, total));
+              },
+            }
+          : {}),
         clientMeta: meta,
       });
       return response.data;

@@ -1,7 +1,7 @@
 // Progress of a reply body: the client reports (received, total) with total -1 when the reply
-// announces no length; receivedFraction turns that into a share that is always a number in 0..1.
+// announces no length, and with them the share received, always a number in 0..1.
 
-export type ReceiveProgress = (received: number, total: number) => void;
+export type ReceiveProgress = (received: number, total: number, fraction: number) => void;
 
 /**
  * The share of the body received so far. A reply without an announced length, or one that announces
