@@ -25,6 +25,8 @@ describe('faults', () => {
     [{ status: 400, json: { error: 'x' } }, 400, 'application/json', '{"error":"x"}'],
     [{ status: 200, body: 'شكراً' }, 200, 'text/plain', 'شكراً'],
     [{ status: 418, body: '<b>no</b>', contentType: 'text/html' }, 418, 'text/html', '<b>no</b>'],
+    [{ status: 200, contentType: 'application/json' }, 200, 'application/json', ''],
+    [{ status: 204 }, 204, '', ''],
   ])('answers %j', async (fault, status, type, text) => {
     await control.addFault({ path: 'Home/GetApiStats', ...fault });
     const a = await send(stats());

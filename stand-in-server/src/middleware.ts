@@ -57,19 +57,21 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 function faultAnswer(rule: FaultRule): Response {
   const status = rule.status ?? 500;
-  if (rule.json !== undefined) {
+  // A 204 or 304 answer may carry no body.
+  const bodyAllowed = status !== 204 && status !== 304;
+  if (rule.json !== undefined && bodyAllowed) {
     return new Response(JSON.stringify(rule.json), {
       status,
       headers: { 'content-type': rule.contentType ?? 'application/json; charset=utf-8' },
     });
   }
-  const body = rule.body ?? '';
-  // A 204 or 304 answer may carry no body.
-  const bodyAllowed = status !== 204 && status !== 304 && body !== '';
-  return new Response(bodyAllowed ? body : null, {
-    status,
-    headers: bodyAllowed ? { 'content-type': rule.contentType ?? 'text/plain; charset=utf-8' } : {},
-  });
+  const body = bodyAllowed ? (rule.body ?? '') : '';
+  const headers: Record<string, string> = {};
+  // An empty body goes without a content type unless the fault names one.
+  if (bodyAllowed && (body !== '' || rule.contentType)) {
+    headers['content-type'] = rule.contentType ?? 'text/plain; charset=utf-8';
+  }
+  return new Response(body === '' ? null : body, { status, headers });
 }
 
 export function requestMiddleware(deps: Deps): MiddlewareHandler<AppEnv> {

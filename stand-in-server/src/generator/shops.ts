@@ -134,7 +134,8 @@ function createdAtText(rnd: Prng, day: number): string {
 }
 
 function customSchedule(rnd: Prng, shopId: number): WireCustomSchedule[] {
-  if (rnd.chance(0.3)) return [];
+  // Many shops keep only their schedule template.
+  if (rnd.chance(0.4)) return [];
   const pattern = rnd.int(0, 5);
   const rows: WireCustomSchedule[] = [];
   for (let day = 1; day <= 7; day++) {
@@ -241,7 +242,7 @@ function visits(rnd: Prng, ctx: ShopContext): WireShopVisit[] {
   for (let m = 0; m < spans.length; m++) {
     const span = spans[m] as MonthSpan;
     const current = m === spans.length - 1;
-    const entries = current ? rnd.int(1, Math.min(4, span.days)) : rnd.chance(0.3) ? rnd.int(1, 2) : 0;
+    const entries = current ? rnd.int(1, Math.min(4, span.days)) : rnd.chance(0.25) ? rnd.int(1, 2) : 0;
     const days: number[] = [];
     for (let k = 0; k < entries; k++) {
       const d = rnd.int(1, span.days);
