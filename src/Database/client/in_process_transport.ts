@@ -2,7 +2,7 @@
 // Messages are copied with structuredClone and delivered asynchronously, as postMessage would, so
 // code that passes something a worker could not receive fails here too.
 
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DbTransport } from './db_client.ts';
 import { DbHost, type HostPlatform } from '../worker/db_host.ts';
 import type { DebugLog } from '../worker/open_database.ts';
@@ -17,18 +17,39 @@ export function loadSqliteOnce(): Promise<Sqlite3Static> {
   return sqliteModule;
 }
 
+/**
+ * In-memory files of the "memdb" VFS: a file lives while a connection to it is open, so a test can
+ * keep one open (holdMemoryFile) to look at the file after the database closes, or to open it again.
+ */
+function memoryPath(fileName: string): string {
+  return `/${fileName}`;
+}
+
 export function memoryPlatform(log: DebugLog): HostPlatform {
   return {
     loadSqlite: loadSqliteOnce,
     openFile: async (sqlite3, args) => {
       if (args.storage !== 'memory') throw new Error('only an in-memory database can be opened in-process');
-      const db = new sqlite3.oo1.DB(':memory:', 'c');
+      const db = new sqlite3.oo1.DB(memoryPath(args.fileName), 'c', 'memdb');
       if (args.initialSql !== undefined) db.exec(args.initialSql);
       return { db, deleteFile: async () => {} };
     },
     acquireLock: async () => ({ release: () => {} }),
     log,
   };
+}
+
+/** A connection that keeps an in-memory file alive, with direct access to it. */
+export interface HeldMemoryFile {
+  readonly db: Database;
+  release(): void;
+}
+
+export async function holdMemoryFile(fileName: string, initialSql?: string): Promise<HeldMemoryFile> {
+  const sqlite3 = await loadSqliteOnce();
+  const db = new sqlite3.oo1.DB(memoryPath(fileName), 'c', 'memdb');
+  if (initialSql !== undefined) db.exec(initialSql);
+  return { db, release: () => db.close() };
 }
 
 export class InProcessTransport implements DbTransport {
