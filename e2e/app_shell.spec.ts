@@ -3,7 +3,7 @@ import { test, expect } from './fixtures.ts';
 test.describe('app shell', () => {
   test('loads in Arabic, right to left, in Tajawal, and registers its service worker', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('shell-ready')).toBeVisible();
+    await expect(page.getByTestId('splash-screen').getByRole('img', { name: 'Tavrin' })).toBeVisible();
     const html = page.locator('html');
     await expect(html).toHaveAttribute('lang', 'ar');
     await expect(html).toHaveAttribute('dir', 'rtl');
@@ -23,8 +23,9 @@ test.describe('app shell', () => {
   });
 
   test('Ionic components render after tree-shaking', async ({ page }) => {
+    // The phone login is the first page with a toolbar: the splash goes there without a stored user.
     await page.goto('/');
-    const toolbar = page.locator('ion-toolbar');
+    const toolbar = page.locator('ion-toolbar').filter({ hasText: 'تسجيل الدخول' });
     await expect(toolbar).toBeVisible();
     // A defined custom element has been upgraded and carries its shadow root.
     const upgraded = await toolbar.evaluate((el) => el.shadowRoot !== null);

@@ -7,17 +7,71 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './Helper/theme/fonts.ts';
 import './Helper/theme/base.css';
-import { MyApp } from './my_app.tsx';
+import './shell.css';
+import { app } from './my_app.tsx';
+import { setPackageInfo } from './Helper/constant/objects.ts';
+import { readPackageInfo } from './Helper/constant/package_info.ts';
+import { openAppPlainPreferences } from './Helper/constant/plain_preferences.ts';
+import { androidFlavor } from './Helper/flavor/flavor_config.ts';
+import { initMyAppSettings } from './Helper/my_app_settings/my_app_settings.ts';
+import { isIOS } from './Helper/platform/platform.ts';
+import { SharedPreferencesHandler } from './Helper/Utils/storage/shared_preferences_handler.ts';
+import { initCheckVersionStorage } from './quorvat_check_version/init_check_version_storage.ts';
+import { buildNumberCheckOnce, checkBuildNumber } from './Servics/check_version_code.tsx';
+import { takeInitialLink } from './Servics/deep_links.ts';
+import { initLocalNotification } from './Servics/local_notifcation_service.ts';
+import { initPush } from './Servics/push/push_service.ts';
 import { registerServiceWorker } from './Servics/service_worker_registration.ts';
+import { splashBuildNumberHook } from './splash_rule.ts';
 
-setupIonicReact({ mode: 'md' });
-registerServiceWorker();
-
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+async function _initFlavor(): Promise<void> {
+  if (isIOS()) {
+    // START-UP HOOK (remote configuration): on iOS the base address and publish flag come from the
+    // remote configuration file; until that step is wired in, iOS starts with the fixed values.
+    androidFlavor();
+  } else {
+    androidFlavor();
+  }
 }
+
+function _setSystemChrome(): void {
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#193760');
+}
+
+/**
+ * Start-up, in order, each asynchronous step finished before the next (local notifications are
+ * started and not waited for). The browser trusts the server's certificate itself, the fonts ship
+ * with the app and the time-zone data comes with the browser, so those steps have nothing to do here.
+ */
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  await SharedPreferencesHandler.initInstance();
+  await initPush();
+  // START-UP HOOK (database): the database worker is started and connected here, awaited.
+  initMyAppSettings();
+  void initLocalNotification();
+  await initCheckVersionStorage(openAppPlainPreferences);
+  await _initFlavor();
+  setPackageInfo(await readPackageInfo());
+  _setSystemChrome();
+
+  // The build-number rule runs whatever address the app was opened at, before any page can start a
+  // sync that reads the sync date it may remove.
+  const buildNumberCheck = buildNumberCheckOnce(() =>
+    checkBuildNumber(readPackageInfo, SharedPreferencesHandler.store, splashBuildNumberHook),
+  );
+  await buildNumberCheck;
+  takeInitialLink();
+  registerServiceWorker();
+
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<StrictMode>{app(buildNumberCheck)}</StrictMode>);
+}
+
+void main().catch((error: unknown) => {
+  console.error('start-up failed', error);
+  const root = document.getElementById('root');
+  if (root) {
+    root.textContent = 'تعذّر تشغيل التطبيق، يرجى إعادة المحاولة.';
+  }
+});

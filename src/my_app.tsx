@@ -1,19 +1,104 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useCallback, useState, type ReactNode } from 'react';
+import { createLazyScope } from './Framework/base/lazy_provider.tsx';
+import { AppFlagsProvider } from './Framework/Provider/app_flags_provider/app_flags_provider.ts';
+import {
+  CheckVersionProvider,
+  CheckVersionProviderContext,
+} from './Framework/Provider/check_version_provider/check_version_provider.ts';
+import { IntroProvider } from './Framework/Provider/intro/intro_provider.ts';
+import { UserProviderScope } from './Framework/Provider/user_provider/user_provider_scope.tsx';
+import { appNavigator } from './Helper/constant/app_navigator.ts';
+import { gPackageInfo } from './Helper/constant/objects.ts';
+import { openAppPlainPreferences } from './Helper/constant/plain_preferences.ts';
+import { INTRO_FLAG_KEY } from './Helper/constant/pref_keys.ts';
+import { UNSUPPORTED_PATH } from './Helper/constant/routes.ts';
+import { defaultBaseUrl } from './Helper/flavor/flavor_config.ts';
+import { isIOS } from './Helper/platform/platform.ts';
+import { SharedPreferencesHandler, ValueType } from './Helper/Utils/storage/shared_preferences_handler.ts';
+import { UserLocalDataProvider } from './Helper/Utils/storage/user_local_data_provider.ts';
+import { CHECK_VERSION_PATH } from './quorvat_check_version/check_version_api.ts';
+import { CheckVersionStatusWidget } from './quorvat_check_version/check_version_status_widget.tsx';
+import { initCheckVersionStorage } from './quorvat_check_version/init_check_version_storage.ts';
+import { VersionStatus } from './quorvat_check_version/version_status.ts';
+import { RouterBridge, RouterConfig } from './router_confige.tsx';
+import { isSplashDeciding, showUpdateScreenAfterSplash } from './splash_screen.tsx';
 
-// The app's root component. The start-up sequence, routes and screens grow here.
-export function MyApp() {
+export const AppFlagsScope = createLazyScope<AppFlagsProvider>(
+  'AppFlagsProvider',
+  () =>
+    new AppFlagsProvider({
+      isAuthenticated: () => UserLocalDataProvider.instance.isAuthenticated(),
+      introSeen: () => SharedPreferencesHandler.getSharedPreference(INTRO_FLAG_KEY, ValueType.bool),
+    }),
+  (p) => p.dispose(),
+);
+
+export const IntroScope = createLazyScope<IntroProvider>(
+  'IntroProvider',
+  () => new IntroProvider(),
+  (p) => p.dispose(),
+);
+
+/**
+ * The tree of shared state holders with the app at its centre, outermost first; each holder is made
+ * when a screen first looks it up.
+ */
+export function app(buildNumberCheck: Promise<void>): ReactNode {
+  return (
+    <UserProviderScope.Provider>
+      <AppFlagsScope.Provider>
+        <IntroScope.Provider>
+          {/* RootScreenProvider, BottomNavProvider and ShowCaseProvider take their places here, in this order. */}
+          <MyApp buildNumberCheck={buildNumberCheck} />
+        </IntroScope.Provider>
+      </AppFlagsScope.Provider>
+    </UserProviderScope.Provider>
+  );
+}
+
+/** The version check's address: fixed on the API host, not taken from the flavor configuration. */
+export function checkVersionUrl(): string {
+  return defaultBaseUrl() + CHECK_VERSION_PATH;
+}
+
+/** The app's root: version check, the version-status holder and the router with its route table. */
+export function MyApp({ buildNumberCheck }: { buildNumberCheck: Promise<void> }) {
+  const [checkVersionProvider] = useState(() => new CheckVersionProvider(VersionStatus.unDefine));
+  const [routes] = useState(() => RouterConfig(checkVersionProvider, buildNumberCheck));
+
+  const onStatus = useCallback(
+    (status: VersionStatus) => {
+      if (status !== VersionStatus.updateAvailable && status !== VersionStatus.unSupported) return;
+      checkVersionProvider.setVersionStatus(status);
+      // An unsupported version is pinned to the update screen by the redirect itself.
+      if (status !== VersionStatus.updateAvailable) return;
+      // The splash's own "go" would wipe a page pushed now: it puts the update screen on top instead.
+      if (isSplashDeciding()) showUpdateScreenAfterSplash();
+      else if (appNavigator.currentPath() !== UNSUPPORTED_PATH)
+        appNavigator.push({ location: UNSUPPORTED_PATH });
+    },
+    [checkVersionProvider],
+  );
+
+  const info = gPackageInfo();
   return (
     <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonTitle>دليل المحلات</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">
-          <p data-testid="shell-ready">أهلاً بك</p>
-        </IonContent>
-      </IonPage>
+      <CheckVersionStatusWidget
+        url={checkVersionUrl()}
+        packageInfo={info}
+        onStatus={onStatus}
+        deps={{ initStorage: () => initCheckVersionStorage(openAppPlainPreferences), isIOS }}
+      >
+        {/* The responsive design size (360 × 690) and the theme switcher wrap the router here. */}
+        <CheckVersionProviderContext.Provider value={checkVersionProvider}>
+          <IonReactRouter>
+            <RouterBridge provider={checkVersionProvider} />
+            <IonRouterOutlet>{routes}</IonRouterOutlet>
+          </IonReactRouter>
+        </CheckVersionProviderContext.Provider>
+      </CheckVersionStatusWidget>
     </IonApp>
   );
 }

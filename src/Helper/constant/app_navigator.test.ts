@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { AppNavigator, type RouterPort } from './app_navigator.ts';
+
+class FakeRouter implements RouterPort {
+  stack: string[] = ['/'];
+  calls: string[] = [];
+  constructor(private readonly nav: AppNavigator) {}
+  push(pathname: string): void {
+    this.calls.push(`push ${pathname}`);
+    this.stack.push(pathname);
+    this.nav.arrived(pathname);
+  }
+  navigateRoot(pathname: string): void {
+    this.calls.push(`root ${pathname}`);
+    this.stack = [pathname];
+    this.nav.arrived(pathname);
+  }
+  goBack(): void {
+    this.stack.pop();
+  }
+  canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+  currentPath(): string {
+    return this.stack[this.stack.length - 1] ?? '/';
+  }
+}
+
+describe('AppNavigator', () => {
+  it('go replaces the stack by the chain of the nested page and hands the value to the page', () => {
+    const nav = new AppNavigator();
+    const router = new FakeRouter(nav);
+    nav.bind(router);
+    nav.push('setting_screen');
+    nav.go('notification_details_screen', { id: 5 });
+    expect(router.stack).toEqual(['/home', '/home/notification', '/home/notification/notification_details']);
+    expect(nav.handedValue('/home/notification/notification_details')).toEqual({ id: 5 });
+  });
+
+  it('push stacks, pop closes, and a redirect to where the app is does nothing', () => {
+    const nav = new AppNavigator();
+    const router = new FakeRouter(nav);
+    nav.bind(router);
+    nav.go({ location: '/home' });
+    nav.push('join_us_screen');
+    expect(router.stack).toEqual(['/home', '/home/join_us']);
+    nav.pop();
+    expect(router.stack).toEqual(['/home']);
+    nav.redirect('/home');
+    expect(router.calls).toEqual(['root /home', 'push /home/join_us']);
+  });
+
+  it('keeps navigations asked for before the router exists', () => {
+    const nav = new AppNavigator();
+    nav.go('number_screen');
+    const router = new FakeRouter(nav);
+    nav.bind(router);
+    expect(router.stack).toEqual(['/number_screen']);
+  });
+
+  it('pushes extra pages on top of a go', () => {
+    const nav = new AppNavigator();
+    const router = new FakeRouter(nav);
+    nav.bind(router);
+    nav.go({ location: '/home' }, undefined, ['/unSupportedScreen']);
+    expect(router.stack).toEqual(['/home', '/unSupportedScreen']);
+  });
+});

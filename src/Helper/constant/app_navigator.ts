@@ -1,0 +1,117 @@
+import { locationOfName, normalisePath, routeChain, type RouteName } from './routes.ts';
+
+/** The part of Ionic's router the navigator drives. */
+export interface RouterPort {
+  push(pathname: string, direction?: 'forward' | 'none', action?: 'push'): void;
+  navigateRoot(pathname: string): void;
+  goBack(): void;
+  canGoBack(): boolean;
+  currentPath(): string;
+}
+
+export type Target = RouteName | { location: string };
+
+function locationOf(target: Target): string {
+  return typeof target === 'string' ? locationOfName(target) : normalisePath(target.location);
+}
+
+/**
+ * The app's navigation by route name or location, in the two kinds the screens use: `go` replaces the
+ * whole stack by the target's chain of pages (a nested page stands on its parents), `push` puts the
+ * target on top. Values handed along stay in memory only, so a page opened by typing its address
+ * finds none.
+ */
+export class AppNavigator {
+  private router: RouterPort | null = null;
+  private readonly handed = new Map<string, unknown>();
+  private pending: string[] = [];
+  private waiting: Array<() => void> = [];
+
+  bind(router: RouterPort | null): void {
+    this.router = router;
+    if (router !== null) {
+      const queued = this.waiting;
+      this.waiting = [];
+      for (const run of queued) run();
+    }
+  }
+
+  get isBound(): boolean {
+    return this.router !== null;
+  }
+
+  private withRouter(run: (router: RouterPort) => void): void {
+    const router = this.router;
+    if (router) run(router);
+    else this.waiting.push(() => this.withRouter(run));
+  }
+
+  /** The value handed along to a location, if any. */
+  handedValue(location: string): unknown {
+    return this.handed.get(normalisePath(location));
+  }
+
+  hasHandedValue(location: string): boolean {
+    return this.handed.has(normalisePath(location));
+  }
+
+  private hand(location: string, value: unknown): void {
+    if (value === undefined) this.handed.delete(location);
+    else this.handed.set(location, value);
+  }
+
+  /** Replaces the stack by the target's pages, outermost first; `then` pages are pushed on top. */
+  go(target: Target, extra?: unknown, then: readonly string[] = []): void {
+    const location = locationOf(target);
+    this.hand(location, extra);
+    const chain = [...routeChain(location), ...then];
+    const [first, ...rest] = chain;
+    if (first === undefined) return;
+    this.withRouter((router) => {
+      this.pending = rest;
+      router.navigateRoot(first);
+    });
+  }
+
+  /** Puts the target's page on top of the stack. */
+  push(target: Target, extra?: unknown): void {
+    const location = locationOf(target);
+    this.hand(location, extra);
+    this.withRouter((router) => {
+      this.pending = [];
+      router.push(location, 'forward', 'push');
+    });
+  }
+
+  /** Where a guard must send the app instead: replaces the stack without growing the history. */
+  redirect(location: string): void {
+    this.withRouter((router) => {
+      this.pending = [];
+      if (normalisePath(router.currentPath()) !== normalisePath(location)) router.navigateRoot(location);
+    });
+  }
+
+  /** Closes the top page. */
+  pop(): void {
+    this.withRouter((router) => {
+      if (router.canGoBack()) router.goBack();
+      else window.history.back();
+    });
+  }
+
+  currentPath(): string {
+    return this.router ? normalisePath(this.router.currentPath()) : normalisePath(window.location.pathname);
+  }
+
+  /** Called with each location the router arrives at: continues a `go` to a nested page. */
+  arrived(_location: string): void {
+    const next = this.pending[0];
+    if (next === undefined || !this.router) return;
+    this.pending = this.pending.slice(1);
+    // The pages under the target are put in place without an animation each.
+    this.router.push(next, 'none', 'push');
+  }
+}
+
+/** The app's one navigator; the router binds itself to it. */
+export const appNavigator = new AppNavigator();

@@ -1,0 +1,40 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import type { ReactNode } from 'react';
+
+/**
+ * A titled page that stands for a screen until that screen is built: the route opens it, so every
+ * address of the app already leads somewhere.
+ */
+export function PlaceholderPage({
+  title,
+  backTo,
+  children,
+}: {
+  title: string;
+  backTo?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          {backTo !== undefined && (
+            <IonButtons slot="start">
+              <IonBackButton defaultHref={backTo} text="" />
+            </IonButtons>
+          )}
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">{children}</IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,187 @@
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import {
+  Component,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ErrorInfo,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import type { CheckVersionProvider } from './Framework/Provider/check_version_provider/check_version_provider.ts';
+import { useChangeNotifier } from './Framework/base/use_change_notifier.ts';
+import { appNavigator, type RouterPort } from './Helper/constant/app_navigator.ts';
+import { shellSettings } from './Helper/constant/app_settings.ts';
+import { ROUTES, redirectFor, type HandedValue, type RedirectContext } from './Helper/constant/routes.ts';
+import { UserLocalDataProvider } from './Helper/Utils/storage/user_local_data_provider.ts';
+import { linkOfAddress } from './Servics/deep_links.ts';
+import { SplashScreen } from './splash_screen.tsx';
+import { IntroScreen } from './Views/intro/intro_screen.tsx';
+import { NumberScreen } from './Views/login/number_screen.tsx';
+import { SignUpScreen, isSignUpParam } from './Views/login/sign_up_screen.tsx';
+import { JoinUsScreen } from './Views/contact/join_us_screen.tsx';
+import { NotificationDetails, isNotificationParam } from './Views/notification/notification_details.tsx';
+import { NotificationsScreen } from './Views/notification/notifications_screen.tsx';
+import { RootScreen } from './Views/root-screen/root_screen.tsx';
+import { EditUserProfileScreen } from './Views/setting/edit_user_profile_screen.tsx';
+import { Settings } from './Views/setting/settings.tsx';
+import { VersionUnSupportedScreen } from './Views/update/version_un_supported_screen.tsx';
+import { VerifyCodeScreen, isCodeScreenParam } from './Views/verify_code/verify_code_screen.tsx';
+import updateLogo from './resource/logo/UpdateLogo.svg';
+
+const HANDED_CHECKS: Record<HandedValue, (value: unknown) => boolean> = {
+  phoneNumber: isSignUpParam,
+  codeScreenParam: isCodeScreenParam,
+  notification: isNotificationParam,
+};
+
+function redirectContext(provider: CheckVersionProvider): RedirectContext {
+  return {
+    versionStatus: provider.versionStatus,
+    isAuthenticated: UserLocalDataProvider.instance.isAuthenticated(),
+    hasHandedValue: (path, needs) => HANDED_CHECKS[needs](appNavigator.handedValue(path)),
+  };
+}
+
+/** The error page: the router's error text, or "page not found" for a location without a route. */
+export function ErrorPage({ error }: { error?: string }) {
+  return (
+    <IonPage data-testid="error-page">
+      <IonContent className="ion-padding">
+        <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>{error ?? 'page not found'}</div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+class RouteErrorBoundary extends Component<{ children: ReactNode }, { error: string | null }> {
+  override state: { error: string | null } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: string } {
+    return { error: error instanceof Error ? error.message : String(error) };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('a page failed', error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    return this.state.error !== null ? <ErrorPage error={this.state.error} /> : this.props.children;
+  }
+}
+
+/**
+ * Shows a page only where the redirect lets it stand: a page the app is being sent away from is
+ * never built (the root screen would otherwise start a sync without a user).
+ */
+function RouteGate({
+  path,
+  provider,
+  children,
+}: {
+  path: string;
+  provider: CheckVersionProvider;
+  children: () => ReactNode;
+}) {
+  useChangeNotifier(provider);
+  if (redirectFor(path, redirectContext(provider)) !== null) return <IonPage />;
+  return <RouteErrorBoundary>{children()}</RouteErrorBoundary>;
+}
+
+function handed<T>(path: string, check: (v: unknown) => v is T): T | null;
+function handed(path: string, check: (v: unknown) => boolean): unknown;
+function handed(path: string, check: (v: unknown) => boolean): unknown {
+  const value = appNavigator.handedValue(path);
+  return check(value) ? value : null;
+}
+
+/** A location no route names: the web app's "/<id>" is a shop's link and starts the app; the rest is an error. */
+function Fallback({ buildNumberCheck }: { buildNumberCheck: Promise<void> }) {
+  const location = useLocation();
+  if (linkOfAddress(location.pathname, shellSettings().productWebAddress) !== null) {
+    return <SplashScreen buildNumberCheck={buildNumberCheck} />;
+  }
+  return <ErrorPage />;
+}
+
+/** Binds the app's navigator to Ionic's router and follows every arrival with the redirect. */
+export function RouterBridge({ provider }: { provider: CheckVersionProvider }) {
+  const router = useIonRouter();
+  const routerRef = useRef(router);
+  const location = useLocation();
+  useChangeNotifier(provider);
+
+  useLayoutEffect(() => {
+    routerRef.current = router;
+  });
+
+  useEffect(() => {
+    const port: RouterPort = {
+      push: (pathname, direction = 'forward') => routerRef.current.push(pathname, direction, 'push'),
+      navigateRoot: (pathname) => routerRef.current.navigateRoot(pathname),
+      goBack: () => routerRef.current.goBack(),
+      canGoBack: () => routerRef.current.canGoBack(),
+      currentPath: () => window.location.pathname,
+    };
+    appNavigator.bind(port);
+    return () => appNavigator.bind(null);
+  }, []);
+
+  useEffect(() => {
+    const target = redirectFor(location.pathname, redirectContext(provider));
+    if (target !== null) appNavigator.redirect(target);
+    else appNavigator.arrived(location.pathname);
+    // The version status is read through the provider, which re-renders this bridge when it notifies.
+  }, [location.pathname, provider, provider.version]);
+
+  return null;
+}
+
+/**
+ * The route table over the version-check holder: the pages of every location, each built only where
+ * the redirect lets it stand, and the error page for the rest.
+ */
+export function RouterConfig(
+  provider: CheckVersionProvider,
+  buildNumberCheck: Promise<void>,
+): ReactElement[] {
+  const screens: Record<string, () => ReactNode> = {
+    '/': () => <SplashScreen buildNumberCheck={buildNumberCheck} />,
+    '/intro': () => <IntroScreen />,
+    '/home': () => <RootScreen />,
+    '/home/setting': () => <Settings />,
+    '/home/setting/edit_profile': () => <EditUserProfileScreen />,
+    '/home/setting/edit_profile/verify_code': () => <VerifyCodeScreen backTo="/home/setting/edit_profile" />,
+    '/home/join_us': () => <JoinUsScreen />,
+    '/home/notification': () => <NotificationsScreen />,
+    '/home/notification/notification_details': () => (
+      <NotificationDetails
+        notification={
+          handed('/home/notification/notification_details', isNotificationParam) as { title?: string }
+        }
+      />
+    ),
+    '/number_screen': () => <NumberScreen />,
+    '/number_screen/verify_code': () => <VerifyCodeScreen backTo="/number_screen" />,
+    '/number_screen/sign_up': () => <SignUpScreen />,
+    '/unSupportedScreen': () => <VersionUnSupportedScreen image={updateLogo} />,
+  };
+  const routes = ROUTES.map((entry) => {
+    const screen = screens[entry.path];
+    if (!screen) throw new Error(`no screen for ${entry.path}`);
+    return (
+      <Route
+        key={entry.path}
+        path={entry.path}
+        element={
+          <RouteGate path={entry.path} provider={provider}>
+            {screen}
+          </RouteGate>
+        }
+      />
+    );
+  });
+  routes.push(<Route key="*" path="*" element={<Fallback buildNumberCheck={buildNumberCheck} />} />);
+  return routes;
+}
