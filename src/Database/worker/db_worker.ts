@@ -16,6 +16,9 @@ interface WorkerScope {
 const scope = globalThis as unknown as WorkerScope;
 
 const LOCK_NAME = 'db.sqlite';
+// A reloaded page starts its worker while the old page's worker may still be shutting down: wait a
+// moment for its lock before telling the user that another tab has the app open.
+const LOCK_WAIT_MS = 2000;
 
 async function acquireTabLock(): Promise<HeldLock | null> {
   const locks = scope.navigator.locks as LockManager | undefined;
@@ -23,15 +26,15 @@ async function acquireTabLock(): Promise<HeldLock | null> {
   if (locks === undefined) return { release: () => {} };
   return new Promise<HeldLock | null>((resolve, reject) => {
     locks
-      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-        if (lock === null) {
-          resolve(null);
-          return undefined;
-        }
+      .request(LOCK_NAME, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
         // Held until the database is closed or the worker ends.
         return new Promise<void>((release) => resolve({ release: () => release() }));
       })
-      .catch(reject);
+      .catch((e: unknown) => {
+        if (e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError'))
+          resolve(null);
+        else reject(e instanceof Error ? e : new Error(String(e)));
+      });
   });
 }
 
