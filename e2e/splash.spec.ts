@@ -46,6 +46,13 @@ test.describe('splash', () => {
     await expectAt(page, '/number_screen');
   });
 
+  test('a page opened with a screen in memory, typed later, starts the app from the splash', async ({
+    page,
+  }) => {
+    await page.goto('/screen/5');
+    await expectAt(page, '/number_screen');
+  });
+
   test('an address without a route shows the error page', async ({ page }) => {
     await page.goto('/no/such/page');
     await expect(page.getByTestId('error-page')).toHaveText('page not found');

@@ -104,4 +104,28 @@ test.describe('version check', () => {
     await context.setOffline(false);
     expect((await control.records()).versionChecks.length).toBe(before);
   });
+
+  test('an answer that is no status counts as a failed check, repeated when the connection comes back', async ({
+    page,
+    context,
+    control,
+  }) => {
+    await control.setVersionAnswer(2);
+    await control.addFault({
+      path: 'Settings/CheckAppVersion2',
+      status: 200,
+      body: '2.5',
+      contentType: 'application/json',
+      times: 1,
+    });
+    await page.goto('/');
+    await expectAt(page, '/number_screen');
+    await expect(updateScreen(page)).toHaveCount(0);
+    const checks = () => control.requests({ path: 'Settings/CheckAppVersion2' });
+    expect(await checks()).toHaveLength(1);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(laterButton(page)).toBeVisible();
+    expect(await checks()).toHaveLength(2);
+  });
 });

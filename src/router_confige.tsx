@@ -8,10 +8,15 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Route, useLocation } from 'react-router-dom';
+import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import type { CheckVersionProvider } from './Framework/Provider/check_version_provider/check_version_provider.ts';
 import { useChangeNotifier } from './Framework/base/use_change_notifier.ts';
-import { appNavigator, type RouterPort } from './Helper/constant/app_navigator.ts';
+import {
+  appNavigator,
+  OpenedScreens,
+  SCREEN_PATH,
+  type RouterPort,
+} from './Helper/constant/app_navigator.ts';
 import { shellSettings } from './Helper/constant/app_settings.ts';
 import { ROUTES, redirectFor, type HandedValue, type RedirectContext } from './Helper/constant/routes.ts';
 import { UserLocalDataProvider } from './Helper/Utils/storage/user_local_data_provider.ts';
@@ -96,6 +101,27 @@ function handed(path: string, check: (v: unknown) => boolean): unknown {
   return check(value) ? value : null;
 }
 
+/** The screens opened by `openIntent`; the pages render them by their key. */
+export const openedScreens = new OpenedScreens<() => ReactNode>();
+
+/**
+ * Shows `screen` (a page) as a new page on top of the current one, or in its place with `replace`;
+ * the keyboard is closed first.
+ */
+export function openIntent(screen: () => ReactNode, options: { replace?: boolean } = {}): void {
+  appNavigator.openIntent(openedScreens, screen, options);
+}
+
+function OpenedScreen({ provider }: { provider: CheckVersionProvider }) {
+  const { key = '' } = useParams();
+  useChangeNotifier(provider);
+  const screen = openedScreens.get(key);
+  if (redirectFor(`${SCREEN_PATH}/${key}`, redirectContext(provider)) !== null) return <IonPage />;
+  // A screen is handed along in memory only: its address typed later has nothing to show.
+  if (!screen) return <Navigate to="/" replace />;
+  return <RouteErrorBoundary>{screen()}</RouteErrorBoundary>;
+}
+
 /** A location no route names: the web app's "/<id>" is a shop's link and starts the app; the rest is an error. */
 function Fallback({ buildNumberCheck }: { buildNumberCheck: Promise<void> }) {
   const location = useLocation();
@@ -118,7 +144,8 @@ export function RouterBridge({ provider }: { provider: CheckVersionProvider }) {
 
   useEffect(() => {
     const port: RouterPort = {
-      push: (pathname, direction = 'forward') => routerRef.current.push(pathname, direction, 'push'),
+      push: (pathname, direction = 'forward', action = 'push') =>
+        routerRef.current.push(pathname, direction, action),
       navigateRoot: (pathname) => routerRef.current.navigateRoot(pathname),
       goBack: () => routerRef.current.goBack(),
       canGoBack: () => routerRef.current.canGoBack(),
@@ -133,7 +160,7 @@ export function RouterBridge({ provider }: { provider: CheckVersionProvider }) {
     if (target !== null) appNavigator.redirect(target);
     else appNavigator.arrived(location.pathname);
     // The version status is read through the provider, which re-renders this bridge when it notifies.
-  }, [location.pathname, provider, provider.version]);
+  }, [location.pathname, location.key, provider, provider.version]);
 
   return null;
 }
@@ -182,6 +209,9 @@ export function RouterConfig(
       />
     );
   });
+  routes.push(
+    <Route key={SCREEN_PATH} path={`${SCREEN_PATH}/:key`} element={<OpenedScreen provider={provider} />} />,
+  );
   routes.push(<Route key="*" path="*" element={<Fallback buildNumberCheck={buildNumberCheck} />} />);
   return routes;
 }

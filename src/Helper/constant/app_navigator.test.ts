@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator, type RouterPort } from './app_navigator.ts';
+import { AppNavigator, OpenedScreens, type RouterPort } from './app_navigator.ts';
 
 class FakeRouter implements RouterPort {
   stack: string[] = ['/'];
   calls: string[] = [];
   constructor(private readonly nav: AppNavigator) {}
-  push(pathname: string): void {
-    this.calls.push(`push ${pathname}`);
+  push(pathname: string, _direction?: string, action: 'push' | 'replace' = 'push'): void {
+    this.calls.push(`${action} ${pathname}`);
+    if (action === 'replace') this.stack.pop();
     this.stack.push(pathname);
     this.nav.arrived(pathname);
   }
@@ -64,5 +65,18 @@ describe('AppNavigator', () => {
     nav.bind(router);
     nav.go({ location: '/home' }, undefined, ['/unSupportedScreen']);
     expect(router.stack).toEqual(['/home', '/unSupportedScreen']);
+  });
+
+  it('opens a screen on top of the current page, or in its place', () => {
+    const nav = new AppNavigator();
+    const router = new FakeRouter(nav);
+    nav.bind(router);
+    const screens = new OpenedScreens<string>();
+    nav.go({ location: '/home' });
+    nav.openIntent(screens, 'favourites');
+    nav.openIntent(screens, 'shop', { replace: true });
+    expect(router.stack).toEqual(['/home', '/screen/2']);
+    expect(screens.get('2')).toBe('shop');
+    expect(screens.get('9')).toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@ import { locationOfName, normalisePath, routeChain, type RouteName } from './rou
 
 /** The part of Ionic's router the navigator drives. */
 export interface RouterPort {
-  push(pathname: string, direction?: 'forward' | 'none', action?: 'push'): void;
+  push(pathname: string, direction?: 'forward' | 'none', action?: 'push' | 'replace'): void;
   navigateRoot(pathname: string): void;
   goBack(): void;
   canGoBack(): boolean;
@@ -91,6 +91,20 @@ export class AppNavigator {
     });
   }
 
+  /**
+   * Shows a screen as a new page on top of the current one, or in its place with `replace`. The
+   * screen is kept in memory only: its address opened later by typing finds nothing and goes to "/".
+   */
+  openIntent<S>(registry: OpenedScreens<S>, screen: S, options: { replace?: boolean } = {}): void {
+    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement)
+      document.activeElement.blur();
+    const location = `${SCREEN_PATH}/${registry.add(screen)}`;
+    this.withRouter((router) => {
+      this.pending = [];
+      router.push(location, 'forward', options.replace === true ? 'replace' : 'push');
+    });
+  }
+
   /** Closes the top page. */
   pop(): void {
     this.withRouter((router) => {
@@ -110,6 +124,25 @@ export class AppNavigator {
     this.pending = this.pending.slice(1);
     // The pages under the target are put in place without an animation each.
     this.router.push(next, 'none', 'push');
+  }
+}
+
+/** The location prefix of the pages opened with a screen rather than a route name. */
+export const SCREEN_PATH = '/screen';
+
+/** The screens opened by `openIntent`, kept in memory while they may still be shown. */
+export class OpenedScreens<S> {
+  private next = 1;
+  private readonly screens = new Map<string, S>();
+
+  add(screen: S): string {
+    const key = String(this.next++);
+    this.screens.set(key, screen);
+    return key;
+  }
+
+  get(key: string): S | undefined {
+    return this.screens.get(key);
   }
 }
 
