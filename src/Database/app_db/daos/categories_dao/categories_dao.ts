@@ -1,0 +1,134 @@
+// The categories of the catalogue: the parents offered in a city, the sub-categories, the leaves a
+// chosen category stands for, and the shop counts the home feed shows beside each parent.
+
+import { sql, type SelectQueryBuilder } from 'kysely';
+import { CategoryParentModel } from '../../../../Models/category_parent_model.ts';
+import { getSearchText, type AppDatabase } from '../../app_db.ts';
+import { inJsonArray } from '../../query_builder.ts';
+import type { DB } from '../../schema.ts';
+import { Category, categorysTable } from '../../tables/categories_table.ts';
+
+/** The city every user without a city of their own belongs to. */
+const DEFAULT_CITY_ID = 1;
+
+/** parent_category_id of a top-level category. */
+const NO_PARENT = -1;
+
+type CategoryQuery = SelectQueryBuilder<DB, 'categorys' | 'categories_citys', object>;
+
+export class CategoriesDAO {
+  constructor(private readonly db: AppDatabase) {}
+
+  /** The top-level categories linked to the city, each once; no order is defined. */
+  getAllParents(cityId: number): Promise<Category[]> {
+    return this.readCategories(this.parentsOfCity(cityId));
+  }
+
+  /** The direct children of a category that are offered in at least one city, each once. */
+  getAllByParent(parentId: number): Promise<Category[]> {
+    const query = this.db.builder
+      .selectFrom('categorys')
+      .innerJoin('categories_citys', (join) =>
+        join
+          .onRef('categorys.id', '=', 'categories_citys.category_id')
+          .on('categorys.parent_category_id', '=', parentId),
+      );
+    return this.readCategories(query);
+  }
+
+  /**
+   * Appends to `leaves` the leaf categories under `categories`, depth first in input order: a leaf of
+   * the list itself, then for a parent its leaf children in the order read, then the leaves of its
+   * parent children. Each parent is expanded once, so a cycle in the server's tree ends.
+   */
+  async getAllLeaf(
+    categories: readonly Category[],
+    leaves: Category[],
+    visited: Set<number> = new Set<number>(),
+  ): Promise<void> {
+    for (const category of categories) {
+      if (!category.isParent) {
+        leaves.push(category);
+        continue;
+      }
+      if (visited.has(category.id)) continue;
+      visited.add(category.id);
+      const parents: Category[] = [];
+      for (const child of await this.getAllByParent(category.id)) {
+        if (child.isParent) parents.push(child);
+        else leaves.push(child);
+      }
+      await this.getAllLeaf(parents, leaves, visited);
+    }
+  }
+
+  /**
+   * The parents of the city, narrowed to those whose search name contains the text's search form
+   * when the text is not empty, each with the number of distinct shops linked to its leaves.
+   */
+  async getAllCategoryParentsCount(cityId: number, text: string): Promise<CategoryParentModel[]> {
+    let query = this.parentsOfCity(cityId);
+    if (text.length > 0) {
+      query = query.where('categorys.search_name', 'like', `%${getSearchText(text)}%`);
+    }
+    const parents = await this.readCategories(query);
+    const counts = await Promise.all(parents.map((c) => this._getChildrenSubscribitionsCount(c)));
+    return parents.map((c, i) => CategoryParentModel.byCategory(c, counts[i] ?? 0));
+  }
+
+  /** The parents of the city linked themselves to a shop that has at least one picture row. */
+  hasImagesCategories(cityId: number): Promise<Category[]> {
+    const query = this.parentsOfCity(cityId)
+      .innerJoin('shop_categorys', 'shop_categorys.category_id', 'categorys.id')
+      .innerJoin('shops', 'shops.id', 'shop_categorys.shop_id')
+      .innerJoin('sub_images', 'sub_images.shop_id', 'shops.id');
+    return this.readCategories(query);
+  }
+
+  /** The picture paths of the default city's parents, in row order; null where a parent has none. */
+  async getAllParentsImages(): Promise<(string | null)[]> {
+    const parents = await this.getAllParents(DEFAULT_CITY_ID);
+    return parents.map((c) => c.image);
+  }
+
+  /** Upserts every row in one transaction: a stored category keeps the columns a row leaves out. */
+  insertAll(rows: readonly Category[]): Promise<void> {
+    return this.db.insertRows(categorysTable, rows, 'upsert');
+  }
+
+  /** The number of distinct shops linked to the category's leaves, over every city. */
+  private async _getChildrenSubscribitionsCount(category: Category): Promise<number> {
+    const leaves: Category[] = [];
+    await this.getAllLeaf([category], leaves);
+    return this._getCategoryShopsCount(leaves.map((c) => c.id));
+  }
+
+  private async _getCategoryShopsCount(categoryIds: readonly number[]): Promise<number> {
+    if (categoryIds.length === 0) return 0;
+    const rows = await this.db.select(
+      this.db.builder
+        .selectFrom('shop_categorys')
+        .select(sql<number>`COUNT(DISTINCT shop_categorys.shop_id)`.as('count'))
+        .where(inJsonArray(sql.ref('shop_categorys.category_id'), categoryIds)),
+    );
+    return Number(rows[0]?.count ?? 0);
+  }
+
+  private parentsOfCity(cityId: number): CategoryQuery {
+    return this.db.builder
+      .selectFrom('categorys')
+      .innerJoin('categories_citys', (join) =>
+        join
+          .onRef('categorys.id', '=', 'categories_citys.category_id')
+          .on('categorys.parent_category_id', '=', NO_PARENT)
+          .on('categories_citys.city_id', '=', cityId),
+      );
+  }
+
+  private async readCategories<TB extends keyof DB>(
+    query: SelectQueryBuilder<DB, TB | 'categorys', object>,
+  ): Promise<Category[]> {
+    const rows = await this.db.select(query.selectAll('categorys').distinct());
+    return rows.map((r) => Category.fromData(r));
+  }
+}
