@@ -1,0 +1,162 @@
+// The filtered shop queries, built (not run) from a ShopFilterParams. Every value is bound; the only
+// SQL written here by hand is constant: the ORDER BY of each ordering comes from a fixed map, and an
+// ordering that is not in the map is refused instead of being spliced into the text.
+
+import { sql, type Expression, type SelectQueryBuilder, type SqlBool } from 'kysely';
+import { getSearchText } from '../../app_db.ts';
+import { inJsonArray, queryBuilder } from '../../query_builder.ts';
+import type { DB } from '../../schema.ts';
+import { isShopsOrdering, ShopFilterParams, ShopsOrdering } from './shop_filter_params.ts';
+
+type OrderKey = {
+  readonly expression: Expression<unknown>;
+  readonly direction: 'asc' | 'desc';
+};
+
+/**
+ * The ORDER BY of each ordering. No tie-break: rows with equal keys come in the database's order.
+ * Texts compare by character code (SQLite's default collation); a NULL visit count sorts last.
+ */
+const ORDER_BY: Readonly<Record<ShopsOrdering, OrderKey | null>> = Object.freeze({
+  [ShopsOrdering.none]: null,
+  [ShopsOrdering.alphabet]: { expression: sql`UPPER(TRIM(shops.name))`, direction: 'asc' },
+  [ShopsOrdering.mostVisited]: { expression: sql.ref('shops.visits_count'), direction: 'desc' },
+  [ShopsOrdering.createdAt]: { expression: sql.ref('shops.created_at'), direction: 'desc' },
+});
+
+/** The ORDER BY key of an ordering; a value outside ShopsOrdering is refused. */
+export function orderKeyOf(ordering: unknown): OrderKey | null {
+  if (!isShopsOrdering(ordering)) throw new RangeError(`unknown shop ordering: ${String(ordering)}`);
+  return ORDER_BY[ordering];
+}
+
+/** A search-form LIKE pattern of a typed text: contains its search form. */
+function containsPattern(typed: string): string {
+  return `%${getSearchText(typed)}%`;
+}
+
+/** The picture limit; anything but a whole number ≥ 0 is a programming error. */
+export function checkedLimit(limit: number): number {
+  if (!Number.isInteger(limit) || limit < 0)
+    throw new RangeError(`a picture limit must be a whole number ≥ 0`);
+  return limit;
+}
+
+type ShopsQuery = SelectQueryBuilder<DB, 'shops', object>;
+type ShopsAndPicturesQuery = SelectQueryBuilder<DB, 'shops' | 'sub_images', object>;
+
+/** `shops` with the category joins when categories are given; no columns yet. */
+function shopsWithCategories(params: ShopFilterParams): ShopsQuery {
+  const { categoryIds } = params;
+  return queryBuilder
+    .selectFrom('shops')
+    .distinct()
+    .$if(categoryIds.length > 0, (qb) =>
+      qb
+        .innerJoin('shop_categorys', 'shop_categorys.shop_id', 'shops.id')
+        .innerJoin('categorys', (join) =>
+          join
+            .onRef('categorys.id', '=', 'shop_categorys.category_id')
+            .on(inJsonArray(sql.ref('categorys.id'), categoryIds)),
+        ),
+    );
+}
+
+/** The place condition: the areas when any are given, else the cities, else none. */
+function placeCondition(params: ShopFilterParams): Expression<SqlBool> | null {
+  if (params.areaIds.length > 0) return inJsonArray(sql.ref('shops.area_id'), params.areaIds);
+  if (params.cityIds.length > 0) return inJsonArray(sql.ref('shops.city_id'), params.cityIds);
+  return null;
+}
+
+/** The shops the params match, with no columns yet: the text searches the shop's search name. */
+export function filteredShops(params: ShopFilterParams = new ShopFilterParams()): ShopsQuery {
+  let query = shopsWithCategories(params);
+  if (params.hasSearchText) {
+    query = query.where(
+      sql<SqlBool>`LOWER(shops.search_name) LIKE ${containsPattern(params.searchText ?? '')}`,
+    );
+  }
+  const place = placeCondition(params);
+  return place === null ? query : query.where(place);
+}
+
+/**
+ * The pictures of the shops the params' categories and place match, with no columns yet: the text
+ * keeps a picture whose own description or whose shop's name contains it.
+ */
+export function filteredPictures(params: ShopFilterParams): ShopsAndPicturesQuery {
+  let query: ShopsAndPicturesQuery = shopsWithCategories(params).innerJoin(
+    'sub_images',
+    'sub_images.shop_id',
+    'shops.id',
+  );
+  if (params.hasSearchText) {
+    const pattern = containsPattern(params.searchText ?? '');
+    query = query.where(
+      sql<SqlBool>`(LOWER(sub_images.description_search) LIKE ${pattern} OR LOWER(shops.search_name) LIKE ${pattern})`,
+    );
+  }
+  const place = placeCondition(params);
+  return place === null ? query : query.where(place);
+}
+
+/** Both coordinates present and neither the empty text: the shop has a place on the map. */
+export const hasLocation: Expression<SqlBool> = sql<SqlBool>`(shops.longitude IS NOT NULL AND shops.latitude IS NOT NULL AND NOT (shops.latitude LIKE '') AND NOT (shops.longitude LIKE ''))`;
+
+/** The filtered shop list: id, name, type and main picture, in the params' ordering. */
+export function filteredShopList(params: ShopFilterParams) {
+  const order = orderKeyOf(params.ordering);
+  const query = filteredShops(params).select([
+    'shops.id as id',
+    'shops.name as name',
+    'shops.shop_type as shop_type',
+    'shops.main_image as image',
+  ]);
+  if (order === null) return query;
+  return order.direction === 'asc'
+    ? query.orderBy(order.expression, 'asc')
+    : query.orderBy(order.expression, (ob) => ob.desc().nullsLast());
+}
+
+/** The number of shops the filtered shop list holds for the same params, whatever its ordering. */
+export function filteredShopCount(params: ShopFilterParams) {
+  return filteredShops(params).select(sql<number>`COUNT(DISTINCT shops.id)`.as('count'));
+}
+
+/** The columns of a picture list item. */
+export function withPictureColumns(query: ShopsAndPicturesQuery) {
+  return query.select([
+    'shops.id as id',
+    'shops.name as name',
+    'shops.shop_type as shop_type',
+    'sub_images.path as image',
+    'sub_images.id as image_id',
+    'sub_images.hidden as hidden',
+    'sub_images.description as description',
+  ]);
+}
+
+/**
+ * The filtered pictures; with a limit, at most that many picked at random in SQL, so that only
+ * the rows needed are read. A picture without a path has nothing to show and is left out.
+ */
+export function filteredPictureList(params: ShopFilterParams) {
+  const query = withPictureColumns(filteredPictures(params)).where('sub_images.path', 'is not', null);
+  if (params.limit === null) return query;
+  return query.orderBy(sql`random()`).limit(checkedLimit(params.limit));
+}
+
+/** The filtered shops that have a place on the map, with their coordinates. */
+export function filteredMapList(params: ShopFilterParams) {
+  return filteredShops(params)
+    .select([
+      'shops.id as id',
+      'shops.name as name',
+      'shops.shop_type as shop_type',
+      'shops.main_image as image',
+      'shops.latitude as latitude',
+      'shops.longitude as longitude',
+    ])
+    .where(hasLocation);
+}
