@@ -63,6 +63,7 @@ import { shopVisitsTable } from './tables/shop_visits_table.ts';
 import { shopsTable } from './tables/shops_table.ts';
 import { subImagesTable } from './tables/sub_images_table.ts';
 import { visitCountsTable } from './tables/visited_count_table.ts';
+import { ShopsDAO } from './daos/shops_dao/shops_dao.ts';
 
 /** A statement the database runs: a Kysely query, its compiled form, or SQL with its parameters. */
 export type Statement<O = SqlRowData> = Compilable<O> | CompiledQuery<O> | SqlStatement;
@@ -181,6 +182,10 @@ export class AppDatabase {
   // citiesDAO, areasDAO, shopsDAO, categoriesDAO, shopCategoriesDAO, deleteDataDAO, adsDAO,
   // subImagesDAO, notificationsDAO, visitCountsDAO, schedulesDAO, shopContactInfoTypesDAO,
   // categoriesCitysDAO, customSchedulesDAO.
+
+  get shopsDAO(): ShopsDAO {
+    return this.dao('shopsDAO', () => new ShopsDAO(this));
+  }
 
   private dao<T extends object>(key: string, make: () => T): T {
     let made = this.daos.get(key) as T | undefined;
