@@ -11,8 +11,11 @@ export const REQUIRED_FAILURE = "This value was required, but isn't present";
 
 /** A record or companion as the integrity check sees it. */
 export interface IntegrityCheckable {
-  /** The field values the row gives, absent ones left out (a record leaves out its null fields). */
-  presentFieldValues(): ReadonlyMap<string, unknown>;
+  /**
+   * The value the row gives the field, or undefined when it gives none (a record gives none for its
+   * null fields, a companion for its absent ones).
+   */
+  givenFieldValue(field: string): unknown;
   /** The row's text form, quoted by the refusal. */
   toString(): string;
 }
@@ -23,12 +26,12 @@ export interface IntegrityCheckable {
  * it, or an insert leaves out a column the table demands.
  */
 export function validateIntegrity(table: AnyTable, row: IntegrityCheckable, isInserting: boolean): void {
-  const present = row.presentFieldValues();
   let failures = '';
   for (const column of table.columns) {
     if (column.hasConverter) continue;
-    if (present.has(column.field)) {
-      if (present.get(column.field) === null && !column.nullable) {
+    const given = row.givenFieldValue(column.field);
+    if (given !== undefined) {
+      if (given === null && !column.nullable) {
         failures += `• ${column.field}: ${NOT_NULLABLE_FAILURE}\n`;
       }
     } else if (isInserting && column.required) {

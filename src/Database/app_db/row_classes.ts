@@ -116,13 +116,9 @@ export function defineRowClasses<T extends AnyTable>(
       return bag(this)[c.field] as ColumnValue<unknown>;
     }
 
-    presentFieldValues(): ReadonlyMap<string, unknown> {
-      const out = new Map<string, unknown>();
-      for (const c of columns) {
-        const v = this.fieldValue(c);
-        if (v.present) out.set(c.field, v.value);
-      }
-      return out;
+    givenFieldValue(field: string): unknown {
+      const v = bag(this)[field];
+      return v instanceof ColumnValue && v.present ? (v.value as unknown) : undefined;
     }
 
     toColumns(): Record<string, SqlValue> {
@@ -187,13 +183,9 @@ export function defineRowClasses<T extends AnyTable>(
       return bag(this)[c.field];
     }
 
-    presentFieldValues(): ReadonlyMap<string, unknown> {
-      const out = new Map<string, unknown>();
-      for (const c of columns) {
-        const v = this.get(c);
-        if (v !== null) out.set(c.field, v);
-      }
-      return out;
+    givenFieldValue(field: string): unknown {
+      const v = bag(this)[field];
+      return v === null ? undefined : v;
     }
 
     toColumns(nullToAbsent: boolean): Record<string, SqlValue> {

@@ -8,6 +8,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../app_db/sql_value.ts';
 import type { BatchStep, QueryResult, RunResult, StepResult, TablesChangedNotice } from './protocol.ts';
+import { RowBinder } from './row_binder.ts';
 
 const SQLITE_DELETE = 9;
 const SQLITE_INSERT = 18;
@@ -49,6 +50,7 @@ export class DbEngine {
   private closed = false;
   /** The connection's handle, for the C-level calls of the hot paths. */
   private readonly pointer: number;
+  private readonly binder: RowBinder;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -57,6 +59,7 @@ export class DbEngine {
   ) {
     if (db.pointer === undefined) throw new DatabaseUsageError('the database is not open');
     this.pointer = db.pointer;
+    this.binder = new RowBinder(sqlite3, this.pointer);
     const rc = sqlite3.capi.sqlite3_set_authorizer(
       this.pointer,
       (_ctx, action, arg1) => {
@@ -180,6 +183,7 @@ export class DbEngine {
   close(): void {
     if (this.closed) return;
     this.clearStatementCache();
+    this.binder.dispose();
     this.db.close();
     this.closed = true;
   }
@@ -192,19 +196,11 @@ export class DbEngine {
     if (step.kind === 'run') {
       out = { kind: 'run', ...this.step(entry.stmt, step.params) };
     } else if (step.kind === 'bulk') {
-      let changes = 0;
-      const capi = this.sqlite3.capi;
-      const pointer = this.pointer;
-      for (const row of step.rows) {
-        try {
-          if (row.length > 0) entry.stmt.bind(row);
-          entry.stmt.step();
-        } finally {
-          entry.stmt.reset();
-        }
-        changes += capi.sqlite3_changes(pointer);
-      }
-      out = { kind: 'bulk', changes, lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(pointer)) };
+      const statement = entry.stmt.pointer;
+      if (statement === undefined) throw new DatabaseUsageError('the statement is finalized');
+      const changes = this.binder.run(statement, step.rows);
+      const lastInsertRowid = Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.pointer));
+      out = { kind: 'bulk', changes, lastInsertRowid };
     } else {
       out = { kind: 'query', ...this.readRows(entry.stmt, step.params) };
     }
