@@ -19,11 +19,17 @@
 //                     a step is a compiled query (run for its effect), queryStep(q) (its rows come
 //                     back), or the bulk steps of insertSteps().
 //   Bulk insert:      await db.insertRows(shopsTable, rows, 'insertOrReplace') — integrity check on
-//                     every row first, then one transaction, one prepared statement per column set;
-//                     or compose: db.transaction([deleteStep, ...insertSteps(table, rows, 'upsert')]).
+//                     every row first, then one transaction, usually one statement bound for every
+//                     row inside the worker (row_writes.ts says when rows with different null fields
+//                     need more); or compose: db.transaction([deleteStep, ...insertSteps(table, rows, 'upsert')]).
+//   Record from a row: Shop.fromData(row) (or under a prefix); writes of single rows: insertRow.
+//   Changes:          db.tableChanges — the tables of every committed write, cascades included.
 //   Update by record or companion: q.updateTable('sub_images').set(updateColumns(subImagesTable, companion))
 //   Id lists of any length: inJsonArray(sql.ref('shops.id'), ids) binds one JSON array.
-//   Work inside the worker: db.callWorker('name', args) (handler_registry.ts).
+//   Work inside the worker: db.callWorker('name', args) (handler_registry.ts); there, build steps with
+//                     insertSteps() and run them with ctx.transactionSteps(steps).
+//   Tests:            openInMemoryDatabase() (in_memory_database.ts) gives this same object over the
+//                     same engine in memory, in-process, with the same worker operations.
 
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 import { map, type Observable } from 'rxjs';
