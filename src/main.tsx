@@ -12,7 +12,10 @@ import { app } from './my_app.tsx';
 import { setPackageInfo } from './Helper/constant/objects.ts';
 import { readPackageInfo } from './Helper/constant/package_info.ts';
 import { openAppPlainPreferences } from './Helper/constant/plain_preferences.ts';
-import { androidFlavor } from './Helper/flavor/flavor_config.ts';
+import { androidFlavor, defaultBaseUrl, FlavorConfig } from './Helper/flavor/flavor_config.ts';
+import { shellSettings } from './Helper/constant/app_settings.ts';
+import { _getIosConfig, fetchRemoteConfig } from './Helper/constant/ios_flavor.ts';
+import { appDatabase } from './Database/app_db/app_db.ts';
 import { initMyAppSettings } from './Helper/my_app_settings/my_app_settings.ts';
 import { isIOS } from './Helper/platform/platform.ts';
 import { SharedPreferencesHandler } from './Helper/Utils/storage/shared_preferences_handler.ts';
@@ -24,14 +27,20 @@ import { initPush } from './Servics/push/push_service.ts';
 import { registerServiceWorker } from './Servics/service_worker_registration.ts';
 import { splashBuildNumberHook } from './splash_rule.ts';
 
+async function iosFlavor(): Promise<void> {
+  FlavorConfig.set(
+    await _getIosConfig({
+      store: SharedPreferencesHandler.store,
+      fetchConfig: () => fetchRemoteConfig(shellSettings().makerWebAddress),
+      deleteAllData: () => appDatabase.deleteAllData(),
+      defaultBaseUrl: defaultBaseUrl(),
+    }),
+  );
+}
+
 async function _initFlavor(): Promise<void> {
-  if (isIOS()) {
-    // START-UP HOOK (remote configuration): on iOS the base address and publish flag come from the
-    // remote configuration file; until that step is wired in, iOS starts with the fixed values.
-    androidFlavor();
-  } else {
-    androidFlavor();
-  }
+  if (isIOS()) await iosFlavor();
+  else androidFlavor();
 }
 
 function _setSystemChrome(): void {
@@ -47,7 +56,8 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   await SharedPreferencesHandler.initInstance();
   await initPush();
-  // START-UP HOOK (database): the database worker is started and connected here, awaited.
+  // START-UP HOOK (database): the database worker is started and `appDatabase` connected here,
+  // awaited (`initMoreIsolate`, whose report asks for the sync date to be removed after an upgrade).
   initMyAppSettings();
   void initLocalNotification();
   await initCheckVersionStorage(openAppPlainPreferences);

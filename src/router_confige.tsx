@@ -17,6 +17,7 @@ import {
   SCREEN_PATH,
   type RouterPort,
 } from './Helper/constant/app_navigator.ts';
+import { RoutePathContext } from './Helper/constant/handed_value.ts';
 import { shellSettings } from './Helper/constant/app_settings.ts';
 import { ROUTES, redirectFor, type HandedValue, type RedirectContext } from './Helper/constant/routes.ts';
 import { UserLocalDataProvider } from './Helper/Utils/storage/user_local_data_provider.ts';
@@ -91,14 +92,11 @@ function RouteGate({
 }) {
   useChangeNotifier(provider);
   if (redirectFor(path, redirectContext(provider)) !== null) return <IonPage />;
-  return <RouteErrorBoundary>{children()}</RouteErrorBoundary>;
-}
-
-function handed<T>(path: string, check: (v: unknown) => v is T): T | null;
-function handed(path: string, check: (v: unknown) => boolean): unknown;
-function handed(path: string, check: (v: unknown) => boolean): unknown {
-  const value = appNavigator.handedValue(path);
-  return check(value) ? value : null;
+  return (
+    <RoutePathContext.Provider value={path}>
+      <RouteErrorBoundary>{children()}</RouteErrorBoundary>
+    </RoutePathContext.Provider>
+  );
 }
 
 /** The screens opened by `openIntent`; the pages render them by their key. */
@@ -182,13 +180,7 @@ export function RouterConfig(
     '/home/setting/edit_profile/verify_code': () => <VerifyCodeScreen backTo="/home/setting/edit_profile" />,
     '/home/join_us': () => <JoinUsScreen />,
     '/home/notification': () => <NotificationsScreen />,
-    '/home/notification/notification_details': () => (
-      <NotificationDetails
-        notification={
-          handed('/home/notification/notification_details', isNotificationParam) as { title?: string }
-        }
-      />
-    ),
+    '/home/notification/notification_details': () => <NotificationDetails />,
     '/number_screen': () => <NumberScreen />,
     '/number_screen/verify_code': () => <VerifyCodeScreen backTo="/number_screen" />,
     '/number_screen/sign_up': () => <SignUpScreen />,

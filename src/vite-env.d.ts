@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_APP_ID: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID: string;
   readonly VITE_FIREBASE_VAPID_KEY: string;
+  readonly VITE_MAKER_WEB_ADDRESS: string;
 }
 
 interface ImportMeta {

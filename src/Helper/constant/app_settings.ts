@@ -8,6 +8,8 @@ export interface ShellSettings {
   readonly playStoreId: string;
   readonly appStoreId: string;
   readonly firebase: FirebaseSettings | null;
+  /** The maker's web site, without a trailing slash; empty means the page's own origin. */
+  readonly makerWebAddress: string;
 }
 
 export interface FirebaseSettings {
@@ -38,6 +40,7 @@ export function readShellSettings(env: Partial<ImportMetaEnv>): ShellSettings {
     playStoreId: text(env.VITE_PLAY_STORE_ID),
     appStoreId: text(env.VITE_APP_STORE_ID),
     firebase: complete ? firebase : null,
+    makerWebAddress: text(env.VITE_MAKER_WEB_ADDRESS).replace(/\/+$/, ''),
   };
 }
 
@@ -55,6 +58,7 @@ export function shellSettings(): ShellSettings {
     VITE_FIREBASE_APP_ID: import.meta.env.VITE_FIREBASE_APP_ID,
     VITE_FIREBASE_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
     VITE_FIREBASE_VAPID_KEY: import.meta.env.VITE_FIREBASE_VAPID_KEY,
+    VITE_MAKER_WEB_ADDRESS: import.meta.env.VITE_MAKER_WEB_ADDRESS,
   });
   return current;
 }

@@ -1,3 +1,4 @@
+import { useHandedValue } from '../../Helper/constant/handed_value.ts';
 import { PlaceholderPage } from '../placeholder_page.tsx';
 
 /** The details screen is opened with a notification row. */
@@ -6,10 +7,12 @@ export function isNotificationParam(value: unknown): boolean {
 }
 
 /** The details of one notification; until it is built, a titled page. */
-export function NotificationDetails({ notification }: { notification: { title?: string | null } }) {
+export function NotificationDetails() {
+  const handed = useHandedValue();
+  const title = isNotificationParam(handed) ? (handed as { title?: unknown }).title : null;
   return (
     <PlaceholderPage title="تفاصيل الإشعار" backTo="/home/notification">
-      <p>{notification.title ?? ''}</p>
+      <p>{typeof title === 'string' ? title : ''}</p>
     </PlaceholderPage>
   );
 }
