@@ -23,7 +23,8 @@ function show(message: unknown): string {
 
 export class Logger {
   constructor(
-    private readonly enabled: boolean = import.meta.env.DEV,
+    // Outside Vite (benchmarks run by tsx) there is no import.meta.env: print nothing there.
+    private readonly enabled: boolean = (import.meta.env as ImportMetaEnv | undefined)?.DEV ?? false,
     private readonly minLevel: LogLevel = 'debug',
     private readonly sink: LogSink = console,
   ) {}
