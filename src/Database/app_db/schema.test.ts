@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { CustomSchedule, customSchedulesTable } from './tables/custom_schedules.ts';
+import { ShopContactInfoType, shopContactInfoTypesTable } from './tables/shop_contact_info_types_table.ts';
+import { SubImage, subImagesTable } from './tables/sub_images_table.ts';
 import { openInMemoryDatabase } from '../in_memory_database.ts';
 import { allTables, foreignKeyIndexStatements } from './schema.ts';
 import { citysTable } from './tables/cities_table.ts';
@@ -63,6 +66,46 @@ describe('schema', () => {
       params: [],
     });
     expect(pragmas).toEqual({ fk: 1, version: 15 });
+    await db.close();
+  });
+});
+
+describe('the keys of the schema', () => {
+  it('number a contact type without an id, and never replace in a table without a key', async () => {
+    const db = await openInMemoryDatabase();
+    await db.insertRows(shopContactInfoTypesTable, [new ShopContactInfoType({ id: 4, name: 'a' })], 'upsert');
+    await db.insertRows(shopContactInfoTypesTable, [new ShopContactInfoType({ name: 'b' })], 'upsert');
+    expect(
+      await db.select({ sql: 'SELECT id, name FROM shop_contact_info_types ORDER BY id', params: [] }),
+    ).toEqual([
+      { id: 4, name: 'a' },
+      { id: 5, name: 'b' },
+    ]);
+    const picture = new SubImage({ id: 1, path: 'p' });
+    await db.insertRows(subImagesTable, [picture, picture], 'insertOrReplace');
+    expect(await db.select({ sql: 'SELECT COUNT(*) AS n FROM sub_images', params: [] })).toEqual([{ n: 2 }]);
+    await db.close();
+  });
+
+  it('key custom schedules by shop and weekday, where NULL weekdays never collide', async () => {
+    const db = await openInMemoryDatabase();
+    const day = (dayofWeek: string | null, open: string): CustomSchedule =>
+      new CustomSchedule({ dayofWeek, open, is24H: false, shopId: 1 });
+    await db.insertRows(customSchedulesTable, [day(null, '1'), day(null, '2'), day('السبت', '3')], 'insert');
+    await expect(db.insertRows(customSchedulesTable, [day('السبت', '4')], 'insert')).rejects.toThrow(
+      /UNIQUE/,
+    );
+    await db.insertRows(customSchedulesTable, [day('السبت', '5')], 'insertOrReplace');
+    expect(
+      await db.select({
+        sql: 'SELECT dayof_week AS d, open FROM custom_schedules ORDER BY open',
+        params: [],
+      }),
+    ).toEqual([
+      { d: null, open: '1' },
+      { d: null, open: '2' },
+      { d: 'السبت', open: '5' },
+    ]);
     await db.close();
   });
 });
