@@ -1,5 +1,4 @@
 import { setFirebaseToken } from '../../Helper/constant/objects.ts';
-import { platform } from '../../Helper/platform/platform.ts';
 import { notificationRowFromData, type PushNotificationJson } from './notification_row.ts';
 import type { PushMessage, PushPort } from './push_port.ts';
 
@@ -88,10 +87,5 @@ export class FirebaseNotification {
   /** Ends the listeners with the root screen that set them up. */
   dispose(): void {
     for (const u of this.unsubscribes.splice(0)) u();
-  }
-
-  /** Whether this platform asks for the permission at all before showing notifications. */
-  static get asksPermission(): boolean {
-    return platform() !== 'android';
   }
 }
