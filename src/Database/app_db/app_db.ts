@@ -70,6 +70,19 @@ import { shopsTable } from './tables/shops_table.ts';
 import { subImagesTable } from './tables/sub_images_table.ts';
 import { visitCountsTable } from './tables/visited_count_table.ts';
 import { ShopsDAO } from './daos/shops_dao/shops_dao.ts';
+import { AdsDAO } from './daos/ads_dao/ads_dao.ts';
+import { AreasDAO } from './daos/areas_dao/areas_dao.ts';
+import { CategoriesCitysDAO } from './daos/categories_citys_dao/categories_citys_dao.ts';
+import { CategoriesDAO } from './daos/categories_dao/categories_dao.ts';
+import { CitiesDAO } from './daos/cities_dao/cities_dao.ts';
+import { CustomSchedulesDAO } from './daos/custom_schedules_dao/custom_schedules_dao.ts';
+import { DeleteDataDAO } from './daos/delete_data_dao/delete_data_dao.ts';
+import { NotificationsDAO } from './daos/notifications_dao/notifications_dao.ts';
+import { SchedulesDAO } from './daos/schedules_dao/schedules_dao.ts';
+import { ShopCategoriesDAO } from './daos/shop_categories_dao/shop_categories_dao.ts';
+import { ShopContactInfoTypesDAO } from './daos/shop_contact_info_types_dao/shop_contact_info_types_dao.ts';
+import { SubImagesDAO } from './daos/sub_images_dao/sub_images_dao.ts';
+import { VisitCountsDAO } from './daos/visit_counts_dao/visit_counts_dao.ts';
 
 /** A statement the database runs: a Kysely query, its compiled form, or SQL with its parameters. */
 export type Statement<O = SqlRowData> = Compilable<O> | CompiledQuery<O> | SqlStatement;
@@ -191,6 +204,45 @@ export class AppDatabase {
 
   get shopsDAO(): ShopsDAO {
     return this.dao('shopsDAO', () => new ShopsDAO(this));
+  }
+  get citiesDAO(): CitiesDAO {
+    return this.dao('citiesDAO', () => new CitiesDAO(this));
+  }
+  get areasDAO(): AreasDAO {
+    return this.dao('areasDAO', () => new AreasDAO(this));
+  }
+  get categoriesDAO(): CategoriesDAO {
+    return this.dao('categoriesDAO', () => new CategoriesDAO(this));
+  }
+  get shopCategoriesDAO(): ShopCategoriesDAO {
+    return this.dao('shopCategoriesDAO', () => new ShopCategoriesDAO(this));
+  }
+  get deleteDataDAO(): DeleteDataDAO {
+    return this.dao('deleteDataDAO', () => new DeleteDataDAO(this));
+  }
+  get adsDAO(): AdsDAO {
+    return this.dao('adsDAO', () => new AdsDAO(this));
+  }
+  get subImagesDAO(): SubImagesDAO {
+    return this.dao('subImagesDAO', () => new SubImagesDAO(this));
+  }
+  get notificationsDAO(): NotificationsDAO {
+    return this.dao('notificationsDAO', () => new NotificationsDAO(this));
+  }
+  get visitCountsDAO(): VisitCountsDAO {
+    return this.dao('visitCountsDAO', () => new VisitCountsDAO(this));
+  }
+  get schedulesDAO(): SchedulesDAO {
+    return this.dao('schedulesDAO', () => new SchedulesDAO(this));
+  }
+  get shopContactInfoTypesDAO(): ShopContactInfoTypesDAO {
+    return this.dao('shopContactInfoTypesDAO', () => new ShopContactInfoTypesDAO(this));
+  }
+  get categoriesCitysDAO(): CategoriesCitysDAO {
+    return this.dao('categoriesCitysDAO', () => new CategoriesCitysDAO(this));
+  }
+  get customSchedulesDAO(): CustomSchedulesDAO {
+    return this.dao('customSchedulesDAO', () => new CustomSchedulesDAO(this));
   }
 
   private dao<T extends object>(key: string, make: () => T): T {

@@ -1,7 +1,8 @@
 // The areas of the cities: the city and area drop-downs, and the guide's area filter.
 
 import { sql } from 'kysely';
-import { getSearchText, type AppDatabase } from '../../app_db.ts';
+import { Functions } from '../../../../Helper/Utils/functions/functions.ts';
+import type { AppDatabase } from '../../app_db.ts';
 import { inJsonArray } from '../../query_builder.ts';
 import { Area, areasTable } from '../../tables/areas_table.ts';
 
@@ -49,7 +50,7 @@ export class AreasDAO {
         eb.or([inJsonArray(sql.ref('areas.id'), selectedIds), eb('areas.name', 'like', `%${text}%`)]),
       );
     } else if (hasText) {
-      query = query.where(sql`LOWER(areas.search_name)`, 'like', `%${getSearchText(text)}%`);
+      query = query.where(sql`LOWER(areas.search_name)`, 'like', `%${Functions.getSearchText(text) ?? ''}%`);
     }
     const rows = await this.db.select(query.orderBy('areas.name', 'asc'));
     return rows.map((r) => Area.fromData(r));

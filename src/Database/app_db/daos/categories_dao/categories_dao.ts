@@ -3,7 +3,8 @@
 
 import { sql, type SelectQueryBuilder } from 'kysely';
 import { CategoryParentModel } from '../../../../Models/category_parent_model.ts';
-import { getSearchText, type AppDatabase } from '../../app_db.ts';
+import { Functions } from '../../../../Helper/Utils/functions/functions.ts';
+import type { AppDatabase } from '../../app_db.ts';
 import { inJsonArray } from '../../query_builder.ts';
 import type { DB } from '../../schema.ts';
 import { Category, categorysTable } from '../../tables/categories_table.ts';
@@ -69,7 +70,7 @@ export class CategoriesDAO {
   async getAllCategoryParentsCount(cityId: number, text: string): Promise<CategoryParentModel[]> {
     let query = this.parentsOfCity(cityId);
     if (text.length > 0) {
-      query = query.where('categorys.search_name', 'like', `%${getSearchText(text)}%`);
+      query = query.where('categorys.search_name', 'like', `%${Functions.getSearchText(text) ?? ''}%`);
     }
     const parents = await this.readCategories(query);
     const counts = await Promise.all(parents.map((c) => this._getChildrenSubscribitionsCount(c)));

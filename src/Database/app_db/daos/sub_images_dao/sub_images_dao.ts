@@ -6,7 +6,8 @@ import { sql } from 'kysely';
 import { map, type Observable } from 'rxjs';
 import { AdModel, AdType } from '../../../../Models/ad_model.ts';
 import { Logs } from '../../../../Helper/Utils/logs.ts';
-import { getSearchText, runStep, type AppDatabase } from '../../app_db.ts';
+import { Functions } from '../../../../Helper/Utils/functions/functions.ts';
+import { runStep, type AppDatabase } from '../../app_db.ts';
 import { ColumnValue } from '../../column_value.ts';
 import { inJsonArray } from '../../query_builder.ts';
 import { insertSteps, updateColumns } from '../../row_writes.ts';
@@ -128,7 +129,7 @@ export class SubImagesDAO {
         favorite: companion.favorite,
         hidden: companion.hidden,
         description: companion.description,
-        descriptionSearch: ColumnValue.of(description === null ? null : getSearchText(description)),
+        descriptionSearch: ColumnValue.of(Functions.getSearchText(description)),
       });
     }
     const result = await this.db.execute(
