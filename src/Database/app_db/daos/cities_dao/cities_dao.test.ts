@@ -76,6 +76,12 @@ describe('CitiesDAO', () => {
     subscriptions.push(dao.watchAll().subscribe((cities) => late.push(names(cities))));
     await settle();
     expect(late).toEqual([['حلب', 'دمشق']]);
+
+    // The query stops when its last listener leaves.
+    expect(db.liveQueryCount).toBe(1);
+    for (const s of subscriptions.splice(0)) s.unsubscribe();
+    await settle();
+    expect(db.liveQueryCount).toBe(0);
   });
 
   it('tells whether the table is empty, following writes', async () => {
