@@ -3,4 +3,7 @@
 // Add one side-effect import per module, e.g.:
 //   import '../../repository/dump_reader_handlers.ts';
 
+// The dump readers and the sync writer's steps over the rows they read.
+import '../sync/sync_worker_handlers.ts';
+
 export {};

@@ -1,0 +1,75 @@
+// The readers of the eight data-set answers, as the sync run calls them. The two packed dumps are
+// unpacked, decoded and read inside the database worker (their rows stay there for the writer); the
+// small JSON answers, already decoded by the client, are read here.
+
+import type { AppDatabase } from '../../../Database/app_db/app_db.ts';
+import type { Ad } from '../../../Database/app_db/tables/ads_table.ts';
+import type { Area } from '../../../Database/app_db/tables/areas_table.ts';
+import type { CategoriesCity } from '../../../Database/app_db/tables/categories_cities_table.ts';
+import type { Category } from '../../../Database/app_db/tables/categories_table.ts';
+import type { City } from '../../../Database/app_db/tables/cities_table.ts';
+import type { Schedule } from '../../../Database/app_db/tables/schedules_table.ts';
+import type { PackedAnswer } from '../../packed_answer.ts';
+import { FormatError } from '../../transport_failure.ts';
+import { readAds, readCategories, readCitiesAreas, readSchedules } from './answer_readers.ts';
+import { NotificationsDataModel, ShopDataModel } from './shop_data_model.ts';
+
+/**
+ * A reader's failure, as the worker passed it on, turned back into the kind the client's failure
+ * classification knows: a value of the wrong shape is a TypeError, an answer that cannot be unpacked
+ * a FormatError. Any other failure (the database is unavailable) passes unchanged.
+ */
+function readerFailure(e: unknown): unknown {
+  if (!(e instanceof Error)) return e;
+  if (e.name === 'TypeError' && !(e instanceof TypeError)) return new TypeError(e.message);
+  if (e.name === 'FormatException' && !(e instanceof FormatError)) return new FormatError(e.message);
+  return e;
+}
+
+export class JsonSerializerHelper {
+  constructor(private readonly database: AppDatabase) {}
+
+  /** The packed shops answer, read into rows held in the database worker. */
+  async serializeShopsData(answer: PackedAnswer | string): Promise<ShopDataModel> {
+    try {
+      return new ShopDataModel(await this.database.callWorker('dataSet.readShops', { answer }));
+    } catch (e) {
+      throw readerFailure(e);
+    }
+  }
+
+  /** The packed notifications answer, read into rows held in the database worker. */
+  async serializeNotificationsData(answer: PackedAnswer | string): Promise<NotificationsDataModel> {
+    try {
+      return new NotificationsDataModel(
+        await this.database.callWorker('dataSet.readNotifications', { answer }),
+      );
+    } catch (e) {
+      throw readerFailure(e);
+    }
+  }
+
+  /** Drops read dumps that will not be stored (a run that failed before its writer ran). */
+  async release(
+    ...models: readonly (ShopDataModel | NotificationsDataModel | null | undefined)[]
+  ): Promise<void> {
+    const handles = models.flatMap((m) => (m === null || m === undefined ? [] : [m.handle]));
+    if (handles.length > 0) await this.database.callWorker('dataSet.release', { handles });
+  }
+
+  serializeCitiesAreasData(answer: unknown): [City[], Area[]] {
+    return readCitiesAreas(answer);
+  }
+
+  serializeCategoriesData(answer: unknown): [Category[], CategoriesCity[]] {
+    return readCategories(answer);
+  }
+
+  serializeAdsData(answer: unknown): Ad[] {
+    return readAds(answer);
+  }
+
+  serializeSchedulesData(answer: unknown): Schedule[] {
+    return readSchedules(answer);
+  }
+}

@@ -1,0 +1,163 @@
+// The two steps of the sync writer that run inside the database worker, over rows that were read
+// there: the shops with everything hanging on them, and the notifications. Every statement is built
+// from the table descriptors or is constant SQL; every value is bound, and an id list of any length
+// is bound as one JSON array.
+
+import { insertShopsSteps } from '../app_db/daos/shops_dao/shop_writes.ts';
+import { insertSteps } from '../app_db/row_writes.ts';
+import type { SqlValue } from '../app_db/sql_value.ts';
+import { notificationsTable, type Notification } from '../app_db/tables/notifications_table.ts';
+import { shopCategorysTable } from '../app_db/tables/shop_categories_table.ts';
+import { shopContactInfoTypesTable } from '../app_db/tables/shop_contact_info_types_table.ts';
+import { customSchedulesTable } from '../app_db/tables/custom_schedules.ts';
+import { shopVisitsTable } from '../app_db/tables/shop_visits_table.ts';
+import { subImagesTable } from '../app_db/tables/sub_images_table.ts';
+import type { WorkerContext } from '../worker/handler_registry.ts';
+import type { BatchStep, QueryResult, StepResult } from '../worker/protocol.ts';
+import type { ShopDataRows } from '../../Api/models/data_set/shops_dump_reader.ts';
+
+const IN_LIST = 'IN (SELECT value FROM json_each(?))';
+
+const FAVOURITE_PATHS = 'SELECT path FROM sub_images WHERE favorite = 1';
+const RETRIEVE_FAVOURITE_PATHS = `UPDATE sub_images SET favorite = 1 WHERE path ${IN_LIST}`;
+const DELETE_SHOPS = `DELETE FROM shops WHERE id ${IN_LIST}`;
+const DELETE_CUSTOM_SCHEDULES = `DELETE FROM custom_schedules WHERE shop_id ${IN_LIST}`;
+
+const READ_NOTIFICATIONS = 'SELECT id FROM notifications WHERE read = 1';
+const FAVOURITE_NOTIFICATIONS = 'SELECT id FROM notifications WHERE favorite = 1';
+const DELETE_NOTIFICATIONS = 'DELETE FROM notifications';
+const MARK_READ = `UPDATE notifications SET read = 1 WHERE id ${IN_LIST}`;
+const MARK_FAVOURITE = `UPDATE notifications SET favorite = 1 WHERE id ${IN_LIST}`;
+
+function column<T extends SqlValue>(result: QueryResult, keep: (v: SqlValue) => v is T): T[] {
+  const out: T[] = [];
+  for (const row of result.rows) {
+    const v = row[0] ?? null;
+    if (keep(v)) out.push(v);
+  }
+  return out;
+}
+
+const isText = (v: SqlValue): v is string => typeof v === 'string';
+const isNumber = (v: SqlValue): v is number => typeof v === 'number';
+
+/** The steps around a replacement of shop rows that keep the queued visit counters (see VisitCountsDAO). */
+export interface QueueKeeping {
+  readonly save: readonly BatchStep[];
+  readonly restore: readonly BatchStep[];
+}
+
+export interface StoreShopsOptions {
+  /** A run since a sync date: the shops listed as deleted go, and the re-sent shops' days are cleared. */
+  readonly incremental: boolean;
+  readonly keepQueue: QueueKeeping;
+  /** The debug console: the name of each write before it is made. */
+  readonly log: (line: string) => void;
+}
+
+export interface StoreShopsReport {
+  readonly shopsDeleted: number;
+  readonly customSchedulesCleared: number;
+  readonly shops: number;
+  readonly shopVisits: number;
+  readonly subImages: number;
+  readonly favouritePathsKept: number;
+  readonly shopCategories: number;
+  readonly customSchedules: number;
+}
+
+function changes(results: readonly StepResult[]): number {
+  let n = 0;
+  for (const r of results) if (r.kind !== 'query') n += r.changes;
+  return n;
+}
+
+/**
+ * The shops step. Each write is a transaction of its own, in the order the writer gives them; when
+ * one fails, those before it stay committed and the rest are not made. The favourite flags of the
+ * shops, the paths of the favourite pictures and the queued visit counters are restored inside the
+ * transaction that replaces their rows.
+ */
+export function storeShops(
+  ctx: WorkerContext,
+  rows: ShopDataRows,
+  options: StoreShopsOptions,
+): StoreShopsReport {
+  const { log } = options;
+
+  log('getFavouritePaths');
+  const favouritePaths = column(ctx.query(FAVOURITE_PATHS), isText);
+
+  log('ShopContactInfoTypesDAO.insertAll');
+  ctx.transactionSteps(insertSteps(shopContactInfoTypesTable, rows.shopContactInfoTypes, 'upsert'));
+
+  let shopsDeleted = 0;
+  let customSchedulesCleared = 0;
+  if (options.incremental) {
+    log('ShopsDAO.deleteShops');
+    if (rows.deletedShops.length > 0) {
+      shopsDeleted = ctx.run(DELETE_SHOPS, [JSON.stringify(rows.deletedShops)]).changes;
+    }
+    log('CustomSchedulesDAO.deleteByShopsIds');
+    if (rows.shops.length > 0) {
+      const ids = rows.shops.map((s) => s.id);
+      customSchedulesCleared = ctx.run(DELETE_CUSTOM_SCHEDULES, [JSON.stringify(ids)]).changes;
+    }
+  }
+
+  log('ShopsDAO.insertAll');
+  ctx.transactionSteps([
+    ...options.keepQueue.save,
+    ...insertShopsSteps(rows.shops),
+    ...options.keepQueue.restore,
+  ]);
+
+  log('ShopsDAO.insertAllShopsVisits');
+  const shopVisits = changes(
+    ctx.transactionSteps(insertSteps(shopVisitsTable, rows.shopVisits, 'insertOrReplace')),
+  );
+
+  log('SubImagesDAO.insertAll');
+  log('SubImagesDAO.retrieveFavourite');
+  let favouritePathsKept = 0;
+  ctx.transaction(() => {
+    ctx.transactionSteps(insertSteps(subImagesTable, rows.subImages, 'insertOrReplace'));
+    if (favouritePaths.length > 0) {
+      favouritePathsKept = ctx.run(RETRIEVE_FAVOURITE_PATHS, [JSON.stringify(favouritePaths)]).changes;
+    }
+  });
+
+  log('ShopCategoriesDAO.insertAll');
+  ctx.transactionSteps(insertSteps(shopCategorysTable, rows.shopCategories, 'upsert'));
+
+  log('CustomSchedulesDAO.insertAll');
+  ctx.transactionSteps(insertSteps(customSchedulesTable, rows.customSchedules, 'insertOrReplace'));
+
+  return {
+    shopsDeleted,
+    customSchedulesCleared,
+    shops: rows.shops.length,
+    shopVisits,
+    subImages: rows.subImages.length,
+    favouritePathsKept,
+    shopCategories: rows.shopCategories.length,
+    customSchedules: rows.customSchedules.length,
+  };
+}
+
+/**
+ * The notifications step, in one transaction: the table is replaced by the rows, and the ids that
+ * were read or favourite before are marked so again. When the insert fails (an id sent twice), the
+ * previous rows stay with their flags.
+ */
+export function storeNotifications(ctx: WorkerContext, rows: readonly Notification[]): number {
+  return ctx.transaction(() => {
+    const readIds = column(ctx.query(READ_NOTIFICATIONS), isNumber);
+    const favouriteIds = column(ctx.query(FAVOURITE_NOTIFICATIONS), isNumber);
+    ctx.run(DELETE_NOTIFICATIONS);
+    ctx.transactionSteps(insertSteps(notificationsTable, rows, 'insert'));
+    if (readIds.length > 0) ctx.run(MARK_READ, [JSON.stringify(readIds)]);
+    if (favouriteIds.length > 0) ctx.run(MARK_FAVOURITE, [JSON.stringify(favouriteIds)]);
+    return rows.length;
+  });
+}
