@@ -7,7 +7,7 @@ import { ensureChromium, ensureNodeModules, root, run } from './ensure.mjs';
 
 ensureNodeModules();
 const chromium = ensureChromium();
-const out = join(root, 'test-results');
+const out = join(root, 'reports');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
