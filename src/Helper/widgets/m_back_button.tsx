@@ -1,0 +1,38 @@
+import { useIonRouter } from '@ionic/react';
+import { useCallback } from 'react';
+import { RPadding } from '../../quorvat_responsive/r_padding.tsx';
+import { EdgeInsets, r, w } from '../../quorvat_responsive/size_extension.ts';
+import { BackArrowIcon } from './icons.tsx';
+import './widgets.css';
+
+/** Closes the current page when there is one to close; outside a router it does nothing. */
+export function useMaybePop(): () => void {
+  const router = useIonRouter();
+  return useCallback(() => {
+    try {
+      if (router.canGoBack()) router.goBack();
+    } catch {
+      // No router above: nothing to close.
+    }
+  }, [router]);
+}
+
+/** The back button of inner pages: the outlined back arrow, in the given colour or the icon colour. */
+export function MBackButton({ color, onPressed }: { color?: string | null; onPressed?: () => void }) {
+  const pop = useMaybePop();
+  const side = w(35);
+  return (
+    <button
+      type="button"
+      className="app-icon-button"
+      title="رجوع"
+      aria-label="رجوع"
+      onClick={onPressed ?? pop}
+      style={{ width: side, height: side, color: color ?? 'var(--app-icon-color)' }}
+    >
+      <RPadding padding={EdgeInsets.all(4)} style={{ display: 'flex' }}>
+        <BackArrowIcon size={r(20)} />
+      </RPadding>
+    </button>
+  );
+}
