@@ -2,14 +2,15 @@
 // SQL written here by hand is constant: the ORDER BY of each ordering comes from a fixed map, and an
 // ordering that is not in the map is refused instead of being spliced into the text.
 
-import { sql, type Expression, type SelectQueryBuilder, type SqlBool } from 'kysely';
+import { sql, type Expression, type RawBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import { getSearchText } from '../../app_db.ts';
 import { inJsonArray, queryBuilder } from '../../query_builder.ts';
 import type { DB } from '../../schema.ts';
+import { packRows } from './packed_rows.ts';
 import { isShopsOrdering, ShopFilterParams, ShopsOrdering } from './shop_filter_params.ts';
 
 type OrderKey = {
-  readonly expression: Expression<unknown>;
+  readonly expression: RawBuilder<unknown>;
   readonly direction: 'asc' | 'desc';
 };
 
@@ -104,25 +105,40 @@ export function filteredPictures(params: ShopFilterParams): ShopsAndPicturesQuer
 /** Both coordinates present and neither the empty text: the shop has a place on the map. */
 export const hasLocation: Expression<SqlBool> = sql<SqlBool>`(shops.longitude IS NOT NULL AND shops.latitude IS NOT NULL AND NOT (shops.latitude LIKE '') AND NOT (shops.longitude LIKE ''))`;
 
-/** The filtered shop list: id, name, type and main picture, in the params' ordering. */
+/** The columns of a shop list item, in the order of the packed rows. */
+export const SHOP_ITEM_COLUMNS = ['id', 'name', 'shop_type', 'image'] as const;
+
+/**
+ * The filtered shop list as one packed text: [id, name, type, main picture] per shop, in the
+ * params' ordering.
+ */
 export function filteredShopList(params: ShopFilterParams) {
   const order = orderKeyOf(params.ordering);
-  const query = filteredShops(params).select([
+  const rows = filteredShops(params).select([
     'shops.id as id',
     'shops.name as name',
     'shops.shop_type as shop_type',
     'shops.main_image as image',
   ]);
-  if (order === null) return query;
-  return order.direction === 'asc'
-    ? query.orderBy(order.expression, 'asc')
-    : query.orderBy(order.expression, (ob) => ob.desc().nullsLast());
+  if (order === null) return packRows(rows, SHOP_ITEM_COLUMNS, null);
+  return packRows(rows.select(order.expression.as('sort_key')), SHOP_ITEM_COLUMNS, order.direction);
 }
 
 /** The number of shops the filtered shop list holds for the same params, whatever its ordering. */
 export function filteredShopCount(params: ShopFilterParams) {
   return filteredShops(params).select(sql<number>`COUNT(DISTINCT shops.id)`.as('count'));
 }
+
+/** The columns of a picture list item, in the order of the packed rows. */
+export const PICTURE_ITEM_COLUMNS = [
+  'id',
+  'name',
+  'shop_type',
+  'image',
+  'image_id',
+  'hidden',
+  'description',
+] as const;
 
 /** The columns of a picture list item. */
 export function withPictureColumns(query: ShopsAndPicturesQuery) {
@@ -138,18 +154,22 @@ export function withPictureColumns(query: ShopsAndPicturesQuery) {
 }
 
 /**
- * The filtered pictures; with a limit, at most that many picked at random in SQL, so that only
- * the rows needed are read. A picture without a path has nothing to show and is left out.
+ * The filtered pictures as one packed text; with a limit, at most that many picked at random in
+ * SQL, so that only the rows needed are read. A picture without a path has nothing to show and is
+ * left out.
  */
 export function filteredPictureList(params: ShopFilterParams) {
-  const query = withPictureColumns(filteredPictures(params)).where('sub_images.path', 'is not', null);
-  if (params.limit === null) return query;
-  return query.orderBy(sql`random()`).limit(checkedLimit(params.limit));
+  const rows = withPictureColumns(filteredPictures(params)).where('sub_images.path', 'is not', null);
+  if (params.limit === null) return packRows(rows, PICTURE_ITEM_COLUMNS, null);
+  return packRows(rows.orderBy(sql`random()`).limit(checkedLimit(params.limit)), PICTURE_ITEM_COLUMNS, null);
 }
 
-/** The filtered shops that have a place on the map, with their coordinates. */
+/** The columns of a map item, in the order of the packed rows. */
+export const MAP_ITEM_COLUMNS = ['id', 'name', 'shop_type', 'image', 'latitude', 'longitude'] as const;
+
+/** The filtered shops that have a place on the map, with their coordinates, as one packed text. */
 export function filteredMapList(params: ShopFilterParams) {
-  return filteredShops(params)
+  const rows = filteredShops(params)
     .select([
       'shops.id as id',
       'shops.name as name',
@@ -159,4 +179,5 @@ export function filteredMapList(params: ShopFilterParams) {
       'shops.longitude as longitude',
     ])
     .where(hasLocation);
+  return packRows(rows, MAP_ITEM_COLUMNS, null);
 }

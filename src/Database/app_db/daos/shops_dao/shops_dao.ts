@@ -23,8 +23,12 @@ import {
   filteredShopCount,
   filteredShopList,
   hasLocation,
+  MAP_ITEM_COLUMNS,
+  PICTURE_ITEM_COLUMNS,
+  SHOP_ITEM_COLUMNS,
   withPictureColumns,
 } from './shop_filter_query.ts';
+import { packedInt, packedText, packedTextOrNull, unpackRows } from './packed_rows.ts';
 import { insertShopsSteps } from './shop_writes.ts';
 import { currentMonthRange, localYearOf, monthBounds } from './visit_calendar.ts';
 
@@ -89,6 +93,46 @@ function mapShopSubImage(row: PictureRow): AdModel {
   });
 }
 
+/** The packed text of a packed list's one row. */
+function packedOf(rows: readonly { readonly rows: string }[]): unknown {
+  return rows[0]?.rows;
+}
+
+function packedShops(rows: readonly { readonly rows: string }[]): ShopModel[] {
+  return unpackRows(packedOf(rows), SHOP_ITEM_COLUMNS.length).map(
+    ([id, name, shopType, image]) =>
+      new ShopModel(packedText(name), packedTextOrNull(image) ?? '', packedText(shopType), packedInt(id)),
+  );
+}
+
+function packedMapShops(rows: readonly { readonly rows: string }[]): ShopModel[] {
+  return unpackRows(packedOf(rows), MAP_ITEM_COLUMNS.length).map(
+    ([id, name, shopType, image, latitude, longitude]) =>
+      new ShopModel(
+        packedText(name),
+        packedTextOrNull(image) ?? '',
+        packedText(shopType),
+        packedInt(id),
+        packedTextOrNull(longitude),
+        packedTextOrNull(latitude),
+      ),
+  );
+}
+
+function packedPictures(rows: readonly { readonly rows: string }[]): AdModel[] {
+  return unpackRows(packedOf(rows), PICTURE_ITEM_COLUMNS.length).map(
+    ([id, name, , image, imageId, hidden, description]) =>
+      mapShopSubImage({
+        id: packedInt(id),
+        name: packedText(name),
+        image: packedTextOrNull(image),
+        image_id: packedInt(imageId),
+        hidden: hidden === null ? null : packedInt(hidden),
+        description: packedTextOrNull(description),
+      }),
+  );
+}
+
 /** Fisher-Yates, in place. */
 function shuffle<T>(items: T[]): T[] {
   for (let i = items.length - 1; i > 0; i--) {
@@ -134,7 +178,7 @@ export class ShopsDAO {
     const statement = compile(filteredShopList(params));
     // The text only: the bound values (the user's search among them) stay out of the log.
     Logs.logger.d(statement.sql);
-    return this.db.watch<ShopItemRow>(statement).pipe(map((rows) => mapShops(rows)));
+    return this.db.watch<{ rows: string }>(statement).pipe(map(packedShops));
   }
 
   /** The number of shops that watchAllFiltered lists for the same params. */
@@ -148,13 +192,12 @@ export class ShopsDAO {
    * random order; with a limit, at most that many, picked at random.
    */
   async getAllFilteredWithImage(params: ShopFilterParams): Promise<AdModel[]> {
-    const rows = await this.db.select<PictureRow>(filteredPictureList(params));
-    return shuffle(rows.map(mapShopSubImage));
+    return shuffle(packedPictures(await this.db.select(filteredPictureList(params))));
   }
 
   /** The located shops the params match, with their coordinates. */
   async getAllFilteredMap(params: ShopFilterParams): Promise<ShopModel[]> {
-    return mapShops(await this.db.select<ShopItemRow>(filteredMapList(params)), true);
+    return packedMapShops(await this.db.select(filteredMapList(params)));
   }
 
   // ---- the map ----

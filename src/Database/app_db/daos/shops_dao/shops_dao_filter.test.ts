@@ -114,8 +114,22 @@ describe('the filtered shop list and its count', () => {
     await listed(new ShopFilterParams('alphabet', [10], [1], [], { searchText: 'بحث المستخدم' }));
     expect(debugLines).toHaveLength(1);
     expect(debugLines[0]).toContain('LIKE ?');
-    expect(debugLines[0]).toContain('order by UPPER(TRIM(shops.name)) asc');
+    expect(debugLines[0]).toContain('UPPER(TRIM(shops.name)) as "sort_key"');
+    expect(debugLines[0]).toContain('ORDER BY r.sort_key ASC');
     expect(debugLines[0]).not.toContain('بحث');
+  });
+
+  it('brings every text back as stored, whatever it holds; a shop without a picture gets the empty path', async () => {
+    const name = 'قول "نعم" \\ سطر\nثانٍ\t😀\u0001 end';
+    await insertShops(db, [makeShop({ id: 9, name, searchName: 'x', shopType: '"نوع"', mainImage: null })]);
+    const list = await firstValueFrom(
+      dao.watchAllFiltered(new ShopFilterParams('alphabet', [], [], [], { searchText: 'x' })),
+    );
+    expect(list).toEqual([{ name, image: '', shopType: '"نوع"', id: 9, latitude: null, longitude: null }]);
+    const [onMap] = await dao.getAllFilteredMap(
+      new ShopFilterParams('none', [], [], [], { searchText: 'x' }),
+    );
+    expect(onMap).toMatchObject({ name, image: '', latitude: '33.5', longitude: '36.3' });
   });
 
   it('refuses an ordering that is not one of the members, without running SQL', async () => {
