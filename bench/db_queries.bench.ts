@@ -8,13 +8,9 @@
 import { firstValueFrom, skip, take } from 'rxjs';
 import { generateCatalogue } from '../stand-in-server/src/generator/catalogue.ts';
 import { shopsEnvelope } from '../stand-in-server/src/dumps.ts';
-import type { WireShop } from '../stand-in-server/src/wire_types.ts';
 import { getSearchText } from '../src/Helper/Utils/functions/search_text.ts';
-import { tryParseIsoDateTime } from '../src/Helper/Utils/functions/iso_date.ts';
-import { ShopRatingModel } from '../src/Models/shop_rating_model.ts';
+import { readShopsDump, type CodeDigester } from '../src/Api/models/data_set/shops_dump_reader.ts';
 import type { AppDatabase } from '../src/Database/app_db/app_db.ts';
-import { boolSerializer } from '../src/Database/app_db/bool_serializer.ts';
-import { ColumnValue } from '../src/Database/app_db/column_value.ts';
 import {
   ShopFilterParams,
   ShopsDAO,
@@ -28,10 +24,8 @@ import {
 } from '../src/Database/app_db/tables/categories_cities_table.ts';
 import { Category, categorysTable } from '../src/Database/app_db/tables/categories_table.ts';
 import { City, citysTable } from '../src/Database/app_db/tables/cities_table.ts';
-import { ShopCategory, shopCategorysTable } from '../src/Database/app_db/tables/shop_categories_table.ts';
-import { shopVisitsTable, ShopVisitsCompanion } from '../src/Database/app_db/tables/shop_visits_table.ts';
-import { Shop } from '../src/Database/app_db/tables/shops_table.ts';
-import { SubImage, subImagesTable } from '../src/Database/app_db/tables/sub_images_table.ts';
+import { shopCategorysTable } from '../src/Database/app_db/tables/shop_categories_table.ts';
+import { subImagesTable } from '../src/Database/app_db/tables/sub_images_table.ts';
 import { openInMemoryDatabase } from '../src/Database/in_memory_database.ts';
 
 const SHOPS = 20_000;
@@ -81,25 +75,17 @@ async function measure(name: string, run: () => Promise<number>): Promise<void> 
   report(name, times, rows);
 }
 
-// ---- the catalogue, turned into rows as the shops dump reader does ----
+// ---- the catalogue, read by the shops dump reader into the rows the sync stores ----
 
-function shopRecord(w: WireShop): Shop {
-  return Shop.fromJson({
-    ...w,
-    parentCategories: JSON.stringify(w.parentCategories ?? null),
-    shopContactInfos: JSON.stringify(w.shopContactInfos ?? null),
-    ratingCounts: ShopRatingModel.fromRemoteJson({ ...w.ratingCounts }),
-    searchName: getSearchText(w.name),
-    // Stands for the code's digest; the queries measured here never read it.
-    otp: `digest-${w.id}`,
-    createdAt: (tryParseIsoDateTime(w.createdAt) ?? new Date(0)).getTime(),
-  });
-}
+/** Stands for the install's digest of the shop codes; the queries measured here never read them. */
+const digestCodes: CodeDigester = async (codes) => codes.map((c, i) => `digest-${i}-${c.length}`);
 
 async function fill(db: AppDatabase, dao: ShopsDAO, today: Date) {
   const { catalogue } = generateCatalogue({ seed: 1, shops: SHOPS, today: localDay(today) });
-  // The shops as the dump sends them (hidden pictures left out).
-  const wireShops = shopsEnvelope(catalogue.shops, catalogue.contactInfoTypes, '', []).shops;
+  const dump = await readShopsDump(
+    shopsEnvelope(catalogue.shops, catalogue.contactInfoTypes, '2025-01-01T00:00:00', []),
+    digestCodes,
+  );
   await db.insertRows(
     citysTable,
     catalogue.cities.map((c) => new City(c)),
@@ -122,46 +108,10 @@ async function fill(db: AppDatabase, dao: ShopsDAO, today: Date) {
     ),
     'insertOrReplace',
   );
-  await dao.insertAll(wireShops.map(shopRecord).map((s) => s.toCompanion(true)));
-  await db.insertRows(
-    shopCategorysTable,
-    wireShops.flatMap((w) =>
-      [...w.categoriesIds, ...(w.rootCategoryIds ?? [])].map(
-        (categoryId) => new ShopCategory({ shopId: w.id, categoryId }),
-      ),
-    ),
-    'insertOrReplace',
-  );
-  await db.insertRows(
-    subImagesTable,
-    wireShops.flatMap((w) =>
-      w.subImages.map((p) =>
-        SubImage.fromJson(
-          {
-            ...p,
-            shopId: w.id,
-            descriptionSearch: p.description == null ? null : getSearchText(p.description),
-          },
-          boolSerializer,
-        ),
-      ),
-    ),
-    'insert',
-  );
-  await db.insertRows(
-    shopVisitsTable,
-    wireShops.flatMap((w) =>
-      w.shopVisits.map(
-        (v) =>
-          new ShopVisitsCompanion({
-            shopId: ColumnValue.of(w.id),
-            count: ColumnValue.of(v.visitsCount),
-            date: ColumnValue.of(tryParseIsoDateTime(v.visitsDay) ?? new Date(0)),
-          }),
-      ),
-    ),
-    'insert',
-  );
+  await dao.insertAll(dump.shops.map((s) => s.toCompanion(true)));
+  await db.insertRows(shopCategorysTable, dump.shopCategories, 'insertOrReplace');
+  await db.insertRows(subImagesTable, dump.subImages, 'insert');
+  await dao.insertAllShopsVisits(dump.shopVisits);
   return catalogue;
 }
 
