@@ -42,14 +42,12 @@ export interface ShopsDAOOptions {
   readonly now?: () => Date;
 }
 
-/** A shop list item row: id, name, type, picture, and the coordinates of the map queries. */
+/** A shop list item row: id, name, type and main picture. */
 type ShopItemRow = {
   readonly id: number;
   readonly name: string;
   readonly shop_type: string;
   readonly image: string | null;
-  readonly latitude?: string | null;
-  readonly longitude?: string | null;
 };
 
 type PictureRow = {
@@ -62,20 +60,8 @@ type PictureRow = {
 };
 
 /** A shop without a main picture is still listed, with the empty path (the card shows its placeholder). */
-function mapShop(row: ShopItemRow, fromMap = false): ShopModel {
-  if (!fromMap) return new ShopModel(row.name, row.image ?? '', row.shop_type, row.id);
-  return new ShopModel(
-    row.name,
-    row.image ?? '',
-    row.shop_type,
-    row.id,
-    row.longitude ?? null,
-    row.latitude ?? null,
-  );
-}
-
-function mapShops(rows: readonly ShopItemRow[], fromMap = false): ShopModel[] {
-  return rows.map((r) => mapShop(r, fromMap));
+function mapShops(rows: readonly ShopItemRow[]): ShopModel[] {
+  return rows.map((r) => new ShopModel(r.name, r.image ?? '', r.shop_type, r.id));
 }
 
 /** A picture list item; the queries leave out pictures without a path. A NULL hidden flag is shown. */
@@ -366,7 +352,7 @@ export class ShopsDAO {
           ])
           .where('shops.favorite', '=', 1),
       )
-      .pipe(map((rows) => mapShops(rows)));
+      .pipe(map(mapShops));
   }
 
   /**
