@@ -1,15 +1,60 @@
-import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingDefines } from './scripts/env_file.ts';
 
 const standInUrl = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
 
+// Production builds drop the debug console lines, in the app and in every worker.
+const dropDebugLogs = { manualPureFunctions: ['console.debug'] };
+
+const PUSH_SW_SCRIPT = 'push-sw.js';
+
+// The service worker's push handlers, built as one classic script that the generated worker loads
+// with importScripts.
+function pushServiceWorkerScript(mode: string): Plugin {
+  let root = process.cwd();
+  let outDir = resolve(root, 'dist');
+  return {
+    name: 'push-service-worker-script',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async writeBundle() {
+      await build({
+        configFile: false,
+        root,
+        mode,
+        logLevel: 'warn',
+        publicDir: false,
+        define: buildSettingDefines(mode, root),
+        build: {
+          outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          target: 'es2022',
+          lib: {
+            entry: resolve(root, 'src/Servics/push/push_sw.ts'),
+            formats: ['iife'],
+            name: 'pushServiceWorker',
+            fileName: () => PUSH_SW_SCRIPT,
+          },
+          rolldownOptions: { treeshake: dropDebugLogs },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   return {
     define: buildSettingDefines(mode, process.cwd()),
     plugins: [
       react(),
+      pushServiceWorkerScript(mode),
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,
@@ -36,15 +81,18 @@ export default defineConfig(({ mode }) => {
           // The API is never served from a cache: browsing reads the local database instead.
           navigateFallbackDenylist: [/^\/api\//, /^\/__test\//],
           runtimeCaching: [],
+          // Shows push messages and opens the app on a tap (src/Servics/push/push_sw.ts).
+          importScripts: [PUSH_SW_SCRIPT],
         },
       }),
     ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    worker: { format: 'es' },
+    worker: { format: 'es', rolldownOptions: { treeshake: dropDebugLogs } },
     build: {
       target: 'es2022',
       rolldownOptions: {
         treeshake: {
+          ...dropDebugLogs,
           // Ionic's React wrapper imports every component; its component modules only define custom
           // elements when used, so letting the bundler drop the unused ones keeps the shell small.
           moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/, sideEffects: false }],

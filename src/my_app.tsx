@@ -8,6 +8,8 @@ import {
   CheckVersionProviderContext,
 } from './Framework/Provider/check_version_provider/check_version_provider.ts';
 import { IntroProvider } from './Framework/Provider/intro/intro_provider.ts';
+import { createRootScreenProvider } from './Framework/Provider/root-screen/create_root_screen_provider.tsx';
+import { RootScreenProviderScope } from './Framework/Provider/root-screen/root_screen_provider_scope.tsx';
 import { UserProviderScope } from './Framework/Provider/user_provider/user_provider_scope.tsx';
 import { appNavigator } from './Helper/constant/app_navigator.ts';
 import { gPackageInfo } from './Helper/constant/objects.ts';
@@ -16,6 +18,11 @@ import { INTRO_FLAG_KEY } from './Helper/constant/pref_keys.ts';
 import { UNSUPPORTED_PATH } from './Helper/constant/routes.ts';
 import { defaultBaseUrl } from './Helper/flavor/flavor_config.ts';
 import { isIOS } from './Helper/platform/platform.ts';
+import { AppThemes } from './Helper/theme/app_theme.ts';
+import { ResponsiveInit } from './quorvat_responsive/responsive_init.tsx';
+import { ThemeProviderConfig } from './quorvat_theme_provider/theme_controller.ts';
+import { ThemeProviderInitializer } from './quorvat_theme_provider/theme_provider_initializer.tsx';
+import { ToastHost } from './Servics/toast/toast_host.tsx';
 import { SharedPreferencesHandler, ValueType } from './Helper/Utils/storage/shared_preferences_handler.ts';
 import { UserLocalDataProvider } from './Helper/Utils/storage/user_local_data_provider.ts';
 import { CHECK_VERSION_PATH } from './quorvat_check_version/check_version_api.ts';
@@ -50,12 +57,28 @@ export function app(buildNumberCheck: Promise<void>): ReactNode {
     <UserProviderScope.Provider>
       <AppFlagsScope.Provider>
         <IntroScope.Provider>
-          {/* RootScreenProvider, BottomNavProvider and ShowCaseProvider take their places here, in this order. */}
-          <MyApp buildNumberCheck={buildNumberCheck} />
+          <RootScreenProviderScope.Provider create={createRootScreenProvider}>
+            {/* BottomNavProvider and ShowCaseProvider take their places here, in this order. */}
+            <MyApp buildNumberCheck={buildNumberCheck} />
+          </RootScreenProviderScope.Provider>
         </IntroScope.Provider>
       </AppFlagsScope.Provider>
     </UserProviderScope.Provider>
   );
+}
+
+let _themes: ThemeProviderConfig | null = null;
+
+/**
+ * The two themes, "light" first (the default); made at their first use, once the screen's scaling
+ * is known, since their sizes are scaled.
+ */
+function themes(): ThemeProviderConfig {
+  _themes ??= new ThemeProviderConfig([
+    { id: 'light', data: AppThemes.lightThemeData },
+    { id: 'dark', data: AppThemes.darkThemeData },
+  ]);
+  return _themes;
 }
 
 /** The version check's address: fixed on the API host, not taken from the flavor configuration. */
@@ -91,13 +114,22 @@ export function MyApp({ buildNumberCheck }: { buildNumberCheck: Promise<void> })
         onStatus={onStatus}
         deps={{ initStorage: () => initCheckVersionStorage(openAppPlainPreferences), isIOS }}
       >
-        {/* The responsive design size (360 × 690) and the theme switcher wrap the router here. */}
-        <CheckVersionProviderContext.Provider value={checkVersionProvider}>
-          <IonReactRouter>
-            <RouterBridge provider={checkVersionProvider} />
-            <IonRouterOutlet>{routes}</IonRouterOutlet>
-          </IonReactRouter>
-        </CheckVersionProviderContext.Provider>
+        <ResponsiveInit
+          builder={() => (
+            <ThemeProviderInitializer
+              config={themes()}
+              builder={() => (
+                <CheckVersionProviderContext.Provider value={checkVersionProvider}>
+                  <IonReactRouter>
+                    <RouterBridge provider={checkVersionProvider} />
+                    <IonRouterOutlet>{routes}</IonRouterOutlet>
+                  </IonReactRouter>
+                  <ToastHost />
+                </CheckVersionProviderContext.Provider>
+              )}
+            />
+          )}
+        />
       </CheckVersionStatusWidget>
     </IonApp>
   );
