@@ -26,7 +26,8 @@ const steps = [
       `--outputFile.json=${join(out, 'vitest.json')}`,
     ],
   ],
-  ['build', 'npx', ['vite', 'build']],
+  // The browser tests' build: a production build that also carries the database probe they read.
+  ['build', 'npx', ['vite', 'build', '--mode', 'e2e']],
   [
     'browser tests',
     'npx',
