@@ -33,7 +33,6 @@ import type {
 } from '../Api/models/data_set/shop_data_model.ts';
 import { NetworkExceptions } from '../Api/network_exceptions/index.ts';
 import type { AppDatabase } from '../Database/app_db/app_db.ts';
-import { VisitCountsDAO } from '../Database/app_db/daos/visit_counts_dao/visit_counts_dao.ts';
 import type { Area } from '../Database/app_db/tables/areas_table.ts';
 import type { City } from '../Database/app_db/tables/cities_table.ts';
 import { DataBaseHelper } from '../Database/data_base_helper.ts';
@@ -153,7 +152,7 @@ export class Repository {
     this.syncDate = options.syncDate ?? preferenceSyncDate;
     this.log = options.log ?? ((line) => Logs.logger.d(line));
     this.onTimings = options.onTimings;
-    this.uploader = new VisitUploader(options.visitQueue ?? new VisitCountsDAO(database), api, (line) =>
+    this.uploader = new VisitUploader(options.visitQueue ?? database.visitCountsDAO, api, (line) =>
       this.log(line),
     );
   }

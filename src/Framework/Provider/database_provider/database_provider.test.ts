@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import 'fake-indexeddb/auto';
 import { openInMemoryDatabase } from '../../../Database/in_memory_database.ts';
+import { DataBaseHelper } from '../../../Database/data_base_helper.ts';
+import { fixtureCatalogue, readDataSet, wireDataSet } from '../../../Database/sync/sync_fixtures.ts';
+import { initMyAppSettings } from '../../../Helper/my_app_settings/my_app_settings.ts';
+import { MemoryStorage } from '../../../Helper/Utils/storage/memory_storage.ts';
+import { SharedPreferencesHandler } from '../../../Helper/Utils/storage/shared_preferences_handler.ts';
 import type { AppDatabase } from '../../../Database/app_db/app_db.ts';
 import { Category } from '../../../Database/app_db/tables/categories_table.ts';
 import { AdModel, AdType } from '../../../Models/ad_model.ts';
@@ -158,6 +164,57 @@ describe('DatabaseProvider over the local database', () => {
     expect(holder.mostVisited).toEqual([]);
     expect(await holder.getAllOffers()).toEqual([]);
     expect(holder.loading).toBe(false);
+  });
+});
+
+describe('DatabaseProvider over a stored catalogue', () => {
+  let db: AppDatabase;
+  afterEach(async () => {
+    await db.close();
+  });
+
+  it("holds the city's lists within their limits, and another city's after a change", async () => {
+    await SharedPreferencesHandler.initInstance(new MemoryStorage());
+    const settings = initMyAppSettings();
+    db = await openInMemoryDatabase();
+    const catalogue = fixtureCatalogue(120);
+    await new DataBaseHelper(db, { settings: () => settings }).refreshAppData(
+      await readDataSet(db, wireDataSet(catalogue)),
+      null,
+    );
+    const cityOf = new Map(catalogue.shops.map((shop) => [shop.id, shop.cityId]));
+    const [first, second] = catalogue.cities;
+    if (first === undefined || second === undefined) throw new Error('the catalogue needs two cities');
+
+    const holder = new DatabaseProvider(first.id, {
+      queries: databaseHomeFeedQueries(db),
+      timer: new ManualTimer(),
+    });
+    made.push(holder);
+    const initial = { categories: holder.categories, offers: holder.offers };
+    /** Waits until a reload has replaced both the whole-feed lists and the offers, then checks them. */
+    const check = async (cityId: number, before: { categories: unknown; offers: unknown }) => {
+      await expect
+        .poll(() => holder.categories !== before.categories && holder.offers !== before.offers)
+        .toBe(true);
+      await flush();
+      expect(holder.categories.length).toBeGreaterThan(0);
+      expect(holder.offers.length).toBeGreaterThan(0);
+      expect(holder.offers.length).toBeLessThanOrEqual(6);
+      expect(holder.offers.every((o) => cityOf.get(o.shopId ?? -1) === cityId)).toBe(true);
+      expect(holder.mostVisited.length).toBeLessThanOrEqual(10);
+      expect(holder.mostVisited.every((m) => cityOf.get(m.id) === cityId)).toBe(true);
+      const allOffers = await holder.getAllOffers();
+      expect(allOffers.length).toBeGreaterThanOrEqual(holder.offers.length);
+      expect(holder.searchCategories.map((c) => c.id).sort()).toEqual(
+        holder.categories.map((c) => c.id).sort(),
+      );
+    };
+    const snapshot = () => ({ categories: holder.categories, offers: holder.offers });
+    await check(first.id, initial);
+    const before = snapshot();
+    holder.cityId = second.id;
+    await check(second.id, before);
   });
 });
 

@@ -2,9 +2,6 @@
 // through this interface so that its tests can decide when each answer arrives.
 
 import type { AppDatabase } from '../../../Database/app_db/app_db.ts';
-import { AdsDAO } from '../../../Database/app_db/daos/ads_dao/ads_dao.ts';
-import { CategoriesDAO } from '../../../Database/app_db/daos/categories_dao/categories_dao.ts';
-import { ShopsDAO } from '../../../Database/app_db/daos/shops_dao/shops_dao.ts';
 import type { Category } from '../../../Database/app_db/tables/categories_table.ts';
 import type { AdModel } from '../../../Models/ad_model.ts';
 import type { CategoryParentModel } from '../../../Models/category_parent_model.ts';
@@ -27,15 +24,12 @@ export interface HomeFeedQueries {
 
 /** The reads over the local database's data-access objects. */
 export function databaseHomeFeedQueries(db: AppDatabase): HomeFeedQueries {
-  const categoriesDAO = new CategoriesDAO(db);
-  const adsDAO = new AdsDAO(db);
-  const shopsDAO = new ShopsDAO(db);
   return {
-    searchCategories: (cityId, text) => categoriesDAO.getAllCategoryParentsCount(cityId, text),
-    categories: (cityId) => categoriesDAO.getAllParents(cityId),
-    hasImagesCategories: (cityId) => categoriesDAO.hasImagesCategories(cityId),
-    ads: (cityId) => adsDAO.getAll(cityId),
-    offers: (cityId, limit) => adsDAO.selectAllOffers(cityId, limit).get(),
-    mostVisited: (cityId, limit) => shopsDAO.getMostVisited(cityId, limit),
+    searchCategories: (cityId, text) => db.categoriesDAO.getAllCategoryParentsCount(cityId, text),
+    categories: (cityId) => db.categoriesDAO.getAllParents(cityId),
+    hasImagesCategories: (cityId) => db.categoriesDAO.hasImagesCategories(cityId),
+    ads: (cityId) => db.adsDAO.getAll(cityId),
+    offers: (cityId, limit) => db.adsDAO.selectAllOffers(cityId, limit).get(),
+    mostVisited: (cityId, limit) => db.shopsDAO.getMostVisited(cityId, limit),
   };
 }
