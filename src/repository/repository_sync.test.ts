@@ -171,26 +171,37 @@ describe('a failed request', () => {
 });
 
 describe('a failure while storing', () => {
-  it('keeps what was committed before it and the old date, and reports no message', async () => {
-    const date = await fullSync();
-    await bed.control.updateShop(2, { name: 'اسم جديد' });
-    // Two notifications with one id: the notifications step fails, after the shops step.
-    const catalogue = await bed.control.catalogue();
-    const [n] = catalogue.notifications;
-    if (n === undefined) throw new Error('the catalogue has no notifications');
-    const twice = JSON.parse(JSON.stringify([n, { ...n, title: 'نسخة' }])) as Json;
-    await bed.control.setData('notifications', twice);
+  it.each(['full', 'incremental'] as const)(
+    'in a %s run keeps what was committed before it and the old date, and reports no message',
+    async (kind) => {
+      const date = kind === 'full' ? null : await fullSync();
+      if (kind === 'incremental') await bed.control.updateShop(2, { name: 'اسم جديد' });
+      // Two notifications with one id: the notifications step fails, after the shops step.
+      const catalogue = await bed.control.catalogue();
+      const [n] = catalogue.notifications;
+      if (n === undefined) throw new Error('the catalogue has no notifications');
+      const twice = JSON.parse(JSON.stringify([n, { ...n, title: 'نسخة' }])) as Json;
+      await bed.control.setData('notifications', twice);
 
-    const result = await bed.repository().getData(() => {}, true);
-    expect(result).toEqual({ success: false, errorMessage: null });
-    expect(bed.syncDate()).toBe(date);
-    const [shop] = await bed.db.select<{ name: string }>({
-      sql: 'SELECT name FROM shops WHERE id = 2',
-      params: [],
-    });
-    expect(shop?.name).toBe('اسم جديد');
-    expect(bed.lines.some((l) => l.startsWith('Exepectio ::::::::::  '))).toBe(true);
-  });
+      const result = await bed.repository().getData(() => {}, true);
+      expect(result).toEqual({ success: false, errorMessage: null });
+      expect(bed.syncDate()).toBe(date);
+      const counts = await bed.counts();
+      expect(counts.shops).toBe(SHOPS);
+      if (kind === 'full') {
+        // The steps after the failing one were not made.
+        expect(counts.schedules).toBe(0);
+        expect(pref(HOME_STATUS_KEY)).toBeNull();
+      } else {
+        const [shop] = await bed.db.select<{ name: string }>({
+          sql: 'SELECT name FROM shops WHERE id = 2',
+          params: [],
+        });
+        expect(shop?.name).toBe('اسم جديد');
+      }
+      expect(bed.lines.some((l) => l.startsWith('Exepectio ::::::::::  '))).toBe(true);
+    },
+  );
 
   it('fails when the date cannot be recorded, and the next run asks since the old date', async () => {
     const date = await fullSync();
