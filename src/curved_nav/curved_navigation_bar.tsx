@@ -39,6 +39,9 @@ function pageDirection(): Direction {
 
 const always = () => true;
 
+// Room above the bar's box for the raised bubble.
+const OVERHANG = 120;
+
 /**
  * The app's bottom bar: its top edge dips into a notch under the selected item, which rides in a
  * bubble above the notch; a change of selection slides both to the new item.
@@ -91,35 +94,39 @@ export function CurvedNavigationBar({
 
   return (
     <div className="curved-nav" dir={dir} style={{ height: visible, backgroundColor }}>
-      <div className="curved-nav__bubble-strip" style={strip}>
-        <div
-          className="curved-nav__bubble"
-          style={{ backgroundColor: bubbleColor ?? barColor, transform: `translateY(${-bubble.raise}px)` }}
-        >
-          {bubbleItem}
-        </div>
-      </div>
-      <NavCustomPainter
-        position={state.pos}
-        length={n}
-        color={barColor}
-        direction={dir}
-        style={{ bottom: -sunk, height: BAR_HEIGHT }}
-      />
-      <div className="curved-nav__slots" style={{ bottom: -sunk, height: SLOTS_HEIGHT }}>
-        {items.map((item, i) => (
-          <NavButton
-            key={i}
-            position={state.pos}
-            length={n}
-            index={i}
-            selected={i === index}
-            label={itemLabels?.[i]}
-            onTap={(tapped) => state.buttonTap(tapped, { canSelect, onTap, duration, curve })}
+      {/* Everything below the bar's box is cut off (as the screen's edge would), so that the parts
+          moved down never make the page scroll; above it the bubble stands out. */}
+      <div className="curved-nav__clip" style={{ height: visible + OVERHANG }}>
+        <div className="curved-nav__bubble-strip" style={strip}>
+          <div
+            className="curved-nav__bubble"
+            style={{ backgroundColor: bubbleColor ?? barColor, transform: `translateY(${-bubble.raise}px)` }}
           >
-            {i !== index ? (itemWrapper?.(item, i) ?? item) : item}
-          </NavButton>
-        ))}
+            {bubbleItem}
+          </div>
+        </div>
+        <NavCustomPainter
+          position={state.pos}
+          length={n}
+          color={barColor}
+          direction={dir}
+          style={{ bottom: -sunk, height: BAR_HEIGHT }}
+        />
+        <div className="curved-nav__slots" style={{ bottom: -sunk, height: SLOTS_HEIGHT }}>
+          {items.map((item, i) => (
+            <NavButton
+              key={i}
+              position={state.pos}
+              length={n}
+              index={i}
+              selected={i === index}
+              label={itemLabels?.[i]}
+              onTap={(tapped) => state.buttonTap(tapped, { canSelect, onTap, duration, curve })}
+            >
+              {i !== index ? (itemWrapper?.(item, i) ?? item) : item}
+            </NavButton>
+          ))}
+        </div>
       </div>
     </div>
   );
