@@ -250,6 +250,14 @@ test.describe('shared components in the browser', () => {
       expect(Math.abs((await centreX(page, '.curved-nav__bubble')) - homeCentre)).toBeLessThan(2);
       await shot(page, info, `bar-at-rest-${size.width}`);
 
+      // Long tasks are watched from here: the slide must never hold the main thread for 50 ms.
+      await page.evaluate(() => {
+        const w = window as unknown as { longTasks: number[] };
+        w.longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.longTasks.push(e.duration);
+        }).observe({ type: 'longtask' });
+      });
       await slot('حول').click();
       const paths: string[] = [];
       for (let i = 0; i < 8; i++) {
@@ -260,6 +268,7 @@ test.describe('shared components in the browser', () => {
       const aboutCentre = await centreX(page, '[aria-label="حول"]');
       expect(Math.abs((await centreX(page, '.curved-nav__bubble')) - aboutCentre)).toBeLessThan(2);
       await expect(slot('حول')).toHaveAttribute('aria-current', 'page');
+      expect(await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)).toEqual([]);
       // The notch may reach past the bar's ends (negative or beyond the width), never to a non-number.
       for (const d of paths) expect(d).toMatch(/^M0 0L[-0-9. CL]+Z$/);
       await shot(page, info, `bar-on-tab-4-${size.width}`);

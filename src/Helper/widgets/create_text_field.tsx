@@ -77,7 +77,10 @@ export interface CreateTextFieldProps {
   initialValue?: string;
   blankMessage?: string;
   keyboardType?: KeyboardType;
-  /** 1 for a one-line field; more lets it grow up to that many lines; null lets it grow without end. */
+  /**
+   * 1 for a one-line field; more lets it grow up to that many lines; none (the default) lets it grow
+   * with its text.
+   */
   maxLines?: number | null;
   /** Longer input is refused, and a counter shows the length. */
   maxLength?: number;
@@ -100,7 +103,7 @@ export function CreateTextField({
   initialValue,
   blankMessage,
   keyboardType = 'text',
-  maxLines = 1,
+  maxLines = null,
   maxLength,
   textInputAction,
   textAlign = 'start',
