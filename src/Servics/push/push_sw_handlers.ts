@@ -1,6 +1,7 @@
 import { asPushMessage, keepOpenedMessage } from './opened_message_store.ts';
 
 export const PUSH_OPENED_MESSAGE = 'push-opened';
+export const PUSH_RECEIVED_MESSAGE = 'push-received';
 
 // The few service-worker types used here, so the app's own files keep the page's types only.
 interface ExtendableEvent extends Event {
@@ -13,6 +14,7 @@ interface NotificationEventLike extends ExtendableEvent {
   readonly notification: Notification;
 }
 interface WindowClientLike {
+  readonly visibilityState?: DocumentVisibilityState;
   focus(): Promise<unknown>;
   postMessage(message: unknown): void;
 }
@@ -27,9 +29,10 @@ export interface ServiceWorkerScopeLike {
 }
 
 /**
- * The service worker's part of push: shows a message that arrives while no page of the app is in
- * front (title and body as plain text), and on a tap keeps the message and brings the app forward,
- * telling a running page which message was tapped.
+ * The service worker's part of push. A message that arrives while a page of the app is in front is
+ * handed to that page, which stores it and may show it in a dialog; otherwise it is shown as a
+ * notification (title and body as plain text). On a tap the message is kept and the app brought
+ * forward, a running page being told which message was tapped.
  */
 export function installPushHandlers(sw: ServiceWorkerScopeLike): void {
   sw.addEventListener('push', (event) => {
@@ -40,15 +43,25 @@ export function installPushHandlers(sw: ServiceWorkerScopeLike): void {
       return;
     }
     const message = asPushMessage(payload);
-    if (!message?.notification?.title) return;
+    if (!message) return;
     event.waitUntil(
-      sw.registration.showNotification(message.notification.title, {
-        body: message.notification.body ?? '',
-        data: { data: message.data, notification: message.notification },
-        icon: '/icons/icon-192.png',
-        dir: 'rtl',
-        lang: 'ar',
-      }),
+      (async () => {
+        const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
+        const shown = windows.filter((w) => w.visibilityState === 'visible');
+        if (shown.length > 0) {
+          for (const w of shown) w.postMessage({ type: PUSH_RECEIVED_MESSAGE, message });
+          return;
+        }
+        const title = message.notification?.title;
+        if (!title) return;
+        await sw.registration.showNotification(title, {
+          body: message.notification?.body ?? '',
+          data: { data: message.data, notification: message.notification },
+          icon: '/icons/icon-192.png',
+          dir: 'rtl',
+          lang: 'ar',
+        });
+      })(),
     );
   });
 

@@ -3,10 +3,31 @@ import type { Messaging } from 'firebase/messaging';
 import type { FirebaseSettings } from '../../Helper/constant/app_settings.ts';
 import { asPushMessage, takeOpenedMessage } from './opened_message_store.ts';
 import type { PushMessage, PushPermission, PushPort } from './push_port.ts';
-import { PUSH_OPENED_MESSAGE } from './push_sw_handlers.ts';
+import { PUSH_OPENED_MESSAGE, PUSH_RECEIVED_MESSAGE } from './push_sw_handlers.ts';
 
 function debug(text: string): void {
   if (import.meta.env.DEV) console.debug(`[push] ${text}`);
+}
+
+/** The messages of one kind that the app's service worker posts to this page. */
+export function listenToWorker(
+  type: string,
+  listener: (message: PushMessage) => void,
+  container:
+    | Pick<ServiceWorkerContainer, 'addEventListener' | 'removeEventListener'>
+    | undefined = typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+    ? navigator.serviceWorker
+    : undefined,
+): () => void {
+  if (!container) return () => {};
+  const handle = (event: MessageEvent<unknown>): void => {
+    const body = event.data as { type?: unknown; message?: unknown } | null;
+    if (body?.type !== type) return;
+    const message = asPushMessage(body.message);
+    if (message) listener(message);
+  };
+  container.addEventListener('message', handle);
+  return () => container.removeEventListener('message', handle);
 }
 
 /** Push over Firebase Cloud Messaging in the browser, with the app's own service worker. */
@@ -62,24 +83,13 @@ export class WebPush implements PushPort {
     });
   }
 
+  /** Messages that arrive while a page of the app is in front: the service worker hands them over. */
   onMessage(listener: (message: PushMessage) => void): () => void {
-    if (!this.messaging || !this.sdk) return () => {};
-    return this.sdk.onMessage(this.messaging, (payload) => {
-      const message = asPushMessage({ data: payload.data ?? {}, notification: payload.notification ?? null });
-      if (message) listener(message);
-    });
+    return listenToWorker(PUSH_RECEIVED_MESSAGE, listener);
   }
 
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
-    if (!('serviceWorker' in navigator)) return () => {};
-    const handle = (event: MessageEvent<unknown>): void => {
-      const body = event.data as { type?: unknown; message?: unknown } | null;
-      if (body?.type !== PUSH_OPENED_MESSAGE) return;
-      const message = asPushMessage(body.message);
-      if (message) listener(message);
-    };
-    navigator.serviceWorker.addEventListener('message', handle);
-    return () => navigator.serviceWorker.removeEventListener('message', handle);
+    return listenToWorker(PUSH_OPENED_MESSAGE, listener);
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
