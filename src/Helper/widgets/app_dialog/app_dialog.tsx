@@ -4,7 +4,8 @@ import { useTheme } from '../../../quorvat_theme_provider/theme_provider_initial
 import './app_dialog.css';
 
 /**
- * A dialog over a dark barrier, in the theme's dialog colours: a tap on the barrier or the Escape
+ * A dialog over a dark barrier, in the current theme's dialog colours (read from the page's theme
+ * variables, so that a dialog shown outside the app's tree follows the theme too): a tap on the barrier or the Escape
  * key closes it (through `onClose`), and the focus comes back to where it was when it closes.
  */
 export function AppDialog({
@@ -57,11 +58,7 @@ export function AppDialog({
         aria-modal="true"
         aria-label={label}
         tabIndex={-1}
-        style={{
-          backgroundColor: theme.dialogBackgroundColor,
-          borderRadius: theme.dialogTheme.cornerRadius,
-          color: theme.colorScheme.onSurface,
-        }}
+        style={{ borderRadius: theme.dialogTheme.cornerRadius }}
       >
         {children}
       </div>

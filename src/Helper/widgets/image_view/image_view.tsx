@@ -1,0 +1,85 @@
+import { IonPage } from '@ionic/react';
+import { createContext, useContext, useState } from 'react';
+import { Zoom } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/zoom';
+import { NAVY, WHITE } from '../../theme/app_colors.ts';
+import { Functions } from '../../Utils/functions/functions.ts';
+import { OfflinePicture } from '../image_network/image_network.tsx';
+import { cachedImageUrl } from '../image_network/network_image_cache.ts';
+import { MBackButton } from '../m_back_button.tsx';
+import { ProgressIndicatorLoading } from '../progress_indicator_loading.tsx';
+import './image_view.css';
+
+/** The zoom of the full-screen pictures: pinch or double-tap, up to three times, starting fitted. */
+export const PICTURE_ZOOM = { maxRatio: 3, minRatio: 1, toggle: true } as const;
+
+/**
+ * Set by a pager that zooms its own pages (the gallery): an ImageView inside it is one of its pages
+ * rather than a page of its own.
+ */
+export const ZoomingPagerContext = createContext(false);
+
+export interface ImageViewProps {
+  /** The picture path from the server. */
+  path: string;
+  /** Shows the view's own back button. */
+  showBackButton?: boolean;
+}
+
+/**
+ * One picture full screen on navy, in a zoomable view that starts fitted to the screen; a white
+ * spinner while it loads. Alone it is a page of its own; in the gallery, one of its pages.
+ */
+export function ImageView({ path, showBackButton = false }: ImageViewProps) {
+  const inPager = useContext(ZoomingPagerContext);
+  const view = <ImageViewBody key={path} path={path} showBackButton={showBackButton} />;
+  if (inPager) return view;
+  return (
+    <IonPage className="image-view-page">
+      <Swiper className="image-view__single" modules={[Zoom]} zoom={PICTURE_ZOOM}>
+        <SwiperSlide>{view}</SwiperSlide>
+      </Swiper>
+    </IonPage>
+  );
+}
+
+function ImageViewBody({ path, showBackButton }: Required<ImageViewProps>) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // The whole picture, under its own address: a smaller copy cached for a card is no zoom view.
+  const url = Functions.getImagePath(path);
+  return (
+    <div className="image-view" style={{ backgroundColor: NAVY }}>
+      <div className="swiper-zoom-container">
+        {state !== 'failed' && (
+          <img
+            src={cachedImageUrl(url, url)}
+            alt=""
+            draggable={false}
+            decoding="async"
+            data-cache-key={url}
+            onLoad={() => setState('loaded')}
+            onError={() => setState('failed')}
+            style={{ visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+          />
+        )}
+      </div>
+      {state === 'loading' && (
+        <div className="image-view__overlay">
+          <ProgressIndicatorLoading color={WHITE} />
+        </div>
+      )}
+      {state === 'failed' && (
+        <div className="image-view__overlay">
+          <OfflinePicture color={WHITE} />
+        </div>
+      )}
+      {showBackButton && (
+        <div className="image-view__back" style={{ top: 75, right: 10 }}>
+          <MBackButton color={WHITE} />
+        </div>
+      )}
+    </div>
+  );
+}
