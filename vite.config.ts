@@ -80,7 +80,28 @@ export default defineConfig(({ mode }) => {
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           // The API is never served from a cache: browsing reads the local database instead.
           navigateFallbackDenylist: [/^\/api\//, /^\/__test\//],
-          runtimeCaching: [],
+          runtimeCaching: [
+            {
+              // Server pictures that carry a cache key in their fragment ("#picture-key=…", which the
+              // server never sees) are kept under that key, not under their address: a picture asked
+              // for at another size is found under the same key; without a connection it fails.
+              urlPattern: ({ url }) => url.hash.startsWith('#picture-key='),
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'pictures',
+                cacheableResponse: { statuses: [200] },
+                expiration: { maxEntries: 2000, maxAgeSeconds: 60 * 60 * 24 * 90, purgeOnQuotaError: true },
+                plugins: [
+                  {
+                    cacheKeyWillBeUsed: async ({ request }) => {
+                      const url = new URL(request.url);
+                      return url.origin + '/__pictures/' + url.hash.slice('#picture-key='.length);
+                    },
+                  },
+                ],
+              },
+            },
+          ],
           // Shows push messages and opens the app on a tap (src/Servics/push/push_sw.ts).
           importScripts: [PUSH_SW_SCRIPT],
         },
