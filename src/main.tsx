@@ -1,4 +1,4 @@
-import { StrictMode, type CSSProperties } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -16,13 +16,7 @@ import { androidFlavor, defaultBaseUrl, FlavorConfig } from './Helper/flavor/fla
 import { shellSettings } from './Helper/constant/app_settings.ts';
 import { _getIosConfig, fetchRemoteConfig } from './Helper/constant/ios_flavor.ts';
 import { appDatabase } from './Database/app_db/app_db.ts';
-import {
-  initMoreIsolate,
-  UPGRADE_FAILED_TOAST,
-  UPGRADE_FAILED_TOAST_MS,
-} from './Database/moor_isolate_helper.ts';
-import type { OpenReport } from './Database/worker/protocol.ts';
-import { MODIFIED_DATE_KEY } from './Helper/constant/pref_keys.ts';
+import { initMoreIsolate } from './Database/moor_isolate_helper.ts';
 import { initMyAppSettings } from './Helper/my_app_settings/my_app_settings.ts';
 import { isIOS } from './Helper/platform/platform.ts';
 import { SharedPreferencesHandler } from './Helper/Utils/storage/shared_preferences_handler.ts';
@@ -33,6 +27,7 @@ import { initLocalNotification } from './Servics/local_notifcation_service.ts';
 import { initPush } from './Servics/push/push_service.ts';
 import { registerServiceWorker } from './Servics/service_worker_registration.ts';
 import { dismissToasts, showToast } from './Servics/toast/toast.ts';
+import { afterDatabaseOpen, showStartUpNotice } from './Servics/database_start_up.tsx';
 import { splashBuildNumberHook } from './splash_rule.ts';
 
 async function iosFlavor(): Promise<void> {
@@ -51,72 +46,20 @@ async function _initFlavor(): Promise<void> {
   else androidFlavor();
 }
 
-/**
- * What the UI side does after the database opened: drops the sync date when an upgrade asks for
- * it (before any sync can read it), and says so when the upgrade failed. Gives false when the app
- * cannot run in this page, after showing why.
- */
-async function afterDatabaseOpen(report: OpenReport): Promise<boolean> {
+/** The database's start on the UI side; false when the app cannot run in this page. */
+async function startDatabase(): Promise<boolean> {
+  const report = await initMoreIsolate();
   // Browser tests read the stored database through this probe; other builds never contain it.
   if (import.meta.env.MODE === 'e2e') {
     const { installDatabaseProbe } = await import('./Database/database_probe.ts');
     installDatabaseProbe();
   }
-  if ('removeSyncDate' in report && report.removeSyncDate)
-    await SharedPreferencesHandler.store.remove(MODIFIED_DATE_KEY);
-  switch (report.status) {
-    case 'open':
-      return true;
-    case 'upgradeFailed':
-      dismissToasts();
-      showToast(UPGRADE_FAILED_TOAST, UPGRADE_FAILED_TOAST_MS);
-      return true;
-    case 'openElsewhere':
-      showStartUpNotice('التطبيق مفتوح في نافذة أخرى', 'أغلق النافذة الأخرى ثم أعد المحاولة.');
-      return false;
-    case 'failed':
-      console.error('the database could not be opened:', report.message);
-      showStartUpNotice('تعذّر فتح قاعدة البيانات', 'يرجى إعادة المحاولة، أو إعادة تشغيل المتصفح.');
-      return false;
-  }
-}
-
-const NOTICE_STYLE: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: '16px',
-  minHeight: '100vh',
-  padding: '24px',
-  boxSizing: 'border-box',
-  textAlign: 'center',
-  fontFamily: 'Tajawal, sans-serif',
-  background: '#193760',
-  color: '#ffffff',
-};
-const NOTICE_BUTTON_STYLE: CSSProperties = {
-  font: 'inherit',
-  padding: '10px 24px',
-  border: 'none',
-  borderRadius: '0 12px 0 12px',
-  background: '#EB611D',
-  color: '#ffffff',
-};
-
-/** A page in place of the app, for a start that cannot go on, with a way to try again. */
-function showStartUpNotice(title: string, text: string): void {
-  const root = document.getElementById('root');
-  if (!root) return;
-  createRoot(root).render(
-    <main role="alert" style={NOTICE_STYLE}>
-      <h1 style={{ fontSize: '1.25rem', margin: 0 }}>{title}</h1>
-      <p style={{ margin: 0 }}>{text}</p>
-      <button type="button" onClick={() => window.location.reload()} style={NOTICE_BUTTON_STYLE}>
-        إعادة المحاولة
-      </button>
-    </main>,
-  );
+  return afterDatabaseOpen(report, {
+    removePreference: (key) => SharedPreferencesHandler.store.remove(key),
+    dismissToasts,
+    showToast,
+    showNotice: showStartUpNotice,
+  });
 }
 
 function _setSystemChrome(): void {
@@ -132,7 +75,7 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   await SharedPreferencesHandler.initInstance();
   await initPush();
-  if (!(await afterDatabaseOpen(await initMoreIsolate()))) return;
+  if (!(await startDatabase())) return;
   initMyAppSettings();
   void initLocalNotification();
   await initCheckVersionStorage(openAppPlainPreferences);
