@@ -53,7 +53,10 @@ const platform: HostPlatform = {
     };
   },
   acquireLock: acquireTabLock,
-  log: (line) => console.debug(line),
+  // A statement, not a returned value, so that production builds drop it with the other debug lines.
+  log: (line) => {
+    console.debug(line);
+  },
 };
 
 const host = new DbHost(platform, (message) => scope.postMessage(message));
