@@ -18,9 +18,8 @@ import { INTRO_FLAG_KEY } from './Helper/constant/pref_keys.ts';
 import { UNSUPPORTED_PATH } from './Helper/constant/routes.ts';
 import { defaultBaseUrl } from './Helper/flavor/flavor_config.ts';
 import { isIOS } from './Helper/platform/platform.ts';
-import { AppThemes } from './Helper/theme/app_theme.ts';
+import { appThemeConfig } from './Helper/theme/app_theme_config.ts';
 import { ResponsiveInit } from './quorvat_responsive/responsive_init.tsx';
-import { ThemeProviderConfig } from './quorvat_theme_provider/theme_controller.ts';
 import { ThemeProviderInitializer } from './quorvat_theme_provider/theme_provider_initializer.tsx';
 import { ToastHost } from './Servics/toast/toast_host.tsx';
 import { SharedPreferencesHandler, ValueType } from './Helper/Utils/storage/shared_preferences_handler.ts';
@@ -67,20 +66,6 @@ export function app(buildNumberCheck: Promise<void>): ReactNode {
   );
 }
 
-let _themes: ThemeProviderConfig | null = null;
-
-/**
- * The two themes, "light" first (the default); made at their first use, once the screen's scaling
- * is known, since their sizes are scaled.
- */
-function themes(): ThemeProviderConfig {
-  _themes ??= new ThemeProviderConfig([
-    { id: 'light', data: AppThemes.lightThemeData },
-    { id: 'dark', data: AppThemes.darkThemeData },
-  ]);
-  return _themes;
-}
-
 /** The version check's address: fixed on the API host, not taken from the flavor configuration. */
 export function checkVersionUrl(): string {
   return defaultBaseUrl() + CHECK_VERSION_PATH;
@@ -117,7 +102,7 @@ export function MyApp({ buildNumberCheck }: { buildNumberCheck: Promise<void> })
         <ResponsiveInit
           builder={() => (
             <ThemeProviderInitializer
-              config={themes()}
+              config={appThemeConfig()}
               builder={() => (
                 <CheckVersionProviderContext.Provider value={checkVersionProvider}>
                   <IonReactRouter>
