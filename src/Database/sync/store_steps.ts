@@ -3,14 +3,15 @@
 // from the table descriptors or is constant SQL; every value is bound, and an id list of any length
 // is bound as one JSON array.
 
-import { insertShopsSteps } from '../app_db/daos/shops_dao/shop_writes.ts';
 import { insertSteps } from '../app_db/row_writes.ts';
+import { bulkInsertSteps } from './bulk_rows.ts';
 import type { SqlValue } from '../app_db/sql_value.ts';
 import { notificationsTable, type Notification } from '../app_db/tables/notifications_table.ts';
 import { shopCategorysTable } from '../app_db/tables/shop_categories_table.ts';
 import { shopContactInfoTypesTable } from '../app_db/tables/shop_contact_info_types_table.ts';
 import { customSchedulesTable } from '../app_db/tables/custom_schedules.ts';
 import { shopVisitsTable } from '../app_db/tables/shop_visits_table.ts';
+import { shopsTable } from '../app_db/tables/shops_table.ts';
 import { subImagesTable } from '../app_db/tables/sub_images_table.ts';
 import type { WorkerContext } from '../worker/handler_registry.ts';
 import type { BatchStep, QueryResult, StepResult } from '../worker/protocol.ts';
@@ -18,6 +19,8 @@ import type { ShopDataRows } from '../../Api/models/data_set/shops_dump_reader.t
 
 const IN_LIST = 'IN (SELECT value FROM json_each(?))';
 
+const FAVOURITE_SHOPS = 'SELECT id FROM shops WHERE favorite = 1';
+const SET_FAVOURITE_SHOPS = `UPDATE shops SET favorite = 1 WHERE id ${IN_LIST}`;
 const FAVOURITE_PATHS = 'SELECT path FROM sub_images WHERE favorite = 1';
 const RETRIEVE_FAVOURITE_PATHS = `UPDATE sub_images SET favorite = 1 WHERE path ${IN_LIST}`;
 const DELETE_SHOPS = `DELETE FROM shops WHERE id ${IN_LIST}`;
@@ -64,6 +67,8 @@ export interface StoreShopsReport {
   readonly favouritePathsKept: number;
   readonly shopCategories: number;
   readonly customSchedules: number;
+  /** Milliseconds spent on each write, by the name it was logged under. */
+  readonly timings: Readonly<Record<string, number>>;
 }
 
 function changes(results: readonly StepResult[]): number {
@@ -83,55 +88,67 @@ export function storeShops(
   rows: ShopDataRows,
   options: StoreShopsOptions,
 ): StoreShopsReport {
-  const { log } = options;
+  const timings: Record<string, number> = {};
+  const step = <T>(name: string, run: () => T): T => {
+    options.log(name);
+    const t0 = performance.now();
+    const result = run();
+    timings[name] = performance.now() - t0;
+    return result;
+  };
 
-  log('getFavouritePaths');
-  const favouritePaths = column(ctx.query(FAVOURITE_PATHS), isText);
+  const favouritePaths = step('SubImagesDAO.getFavouritePaths', () =>
+    column(ctx.query(FAVOURITE_PATHS), isText),
+  );
 
-  log('ShopContactInfoTypesDAO.insertAll');
-  ctx.transactionSteps(insertSteps(shopContactInfoTypesTable, rows.shopContactInfoTypes, 'upsert'));
+  step('ShopContactInfoTypesDAO.insertAll', () =>
+    ctx.transactionSteps(insertSteps(shopContactInfoTypesTable, rows.shopContactInfoTypes, 'upsert')),
+  );
 
   let shopsDeleted = 0;
   let customSchedulesCleared = 0;
   if (options.incremental) {
-    log('ShopsDAO.deleteShops');
-    if (rows.deletedShops.length > 0) {
-      shopsDeleted = ctx.run(DELETE_SHOPS, [JSON.stringify(rows.deletedShops)]).changes;
-    }
-    log('CustomSchedulesDAO.deleteByShopsIds');
-    if (rows.shops.length > 0) {
-      const ids = rows.shops.map((s) => s.id);
-      customSchedulesCleared = ctx.run(DELETE_CUSTOM_SCHEDULES, [JSON.stringify(ids)]).changes;
-    }
+    shopsDeleted = step('ShopsDAO.deleteShops', () =>
+      rows.deletedShops.length === 0 ? 0 : ctx.run(DELETE_SHOPS, [JSON.stringify(rows.deletedShops)]).changes,
+    );
+    customSchedulesCleared = step('CustomSchedulesDAO.deleteByShopsIds', () =>
+      rows.shops.length === 0
+        ? 0
+        : ctx.run(DELETE_CUSTOM_SCHEDULES, [JSON.stringify(rows.shops.map((s) => s.id))]).changes,
+    );
   }
 
-  log('ShopsDAO.insertAll');
-  ctx.transactionSteps([
-    ...options.keepQueue.save,
-    ...insertShopsSteps(rows.shops),
-    ...options.keepQueue.restore,
-  ]);
-
-  log('ShopsDAO.insertAllShopsVisits');
-  const shopVisits = changes(
-    ctx.transactionSteps(insertSteps(shopVisitsTable, rows.shopVisits, 'insertOrReplace')),
+  step('ShopsDAO.insertAll', () =>
+    ctx.transaction(() => {
+      // Replacing a shop row drops its favourite flag and, through the cascade, its queued visits:
+      // both are put back before this transaction commits.
+      ctx.transactionSteps(options.keepQueue.save);
+      const favouriteIds = column(ctx.query(FAVOURITE_SHOPS), isNumber);
+      ctx.transactionSteps(bulkInsertSteps(shopsTable, rows.shops, 'insertOrReplace'));
+      if (favouriteIds.length > 0) ctx.run(SET_FAVOURITE_SHOPS, [JSON.stringify(favouriteIds)]);
+      ctx.transactionSteps(options.keepQueue.restore);
+    }),
   );
 
-  log('SubImagesDAO.insertAll');
-  log('SubImagesDAO.retrieveFavourite');
-  let favouritePathsKept = 0;
-  ctx.transaction(() => {
-    ctx.transactionSteps(insertSteps(subImagesTable, rows.subImages, 'insertOrReplace'));
-    if (favouritePaths.length > 0) {
-      favouritePathsKept = ctx.run(RETRIEVE_FAVOURITE_PATHS, [JSON.stringify(favouritePaths)]).changes;
-    }
-  });
+  const shopVisits = step('ShopsDAO.insertAllShopsVisits', () =>
+    changes(ctx.transactionSteps(bulkInsertSteps(shopVisitsTable, rows.shopVisits, 'insertOrReplace'))),
+  );
 
-  log('ShopCategoriesDAO.insertAll');
-  ctx.transactionSteps(insertSteps(shopCategorysTable, rows.shopCategories, 'upsert'));
+  const favouritePathsKept = step('SubImagesDAO.insertAll, retrieveFavourite', () =>
+    ctx.transaction(() => {
+      ctx.transactionSteps(bulkInsertSteps(subImagesTable, rows.subImages, 'insertOrReplace'));
+      if (favouritePaths.length === 0) return 0;
+      return ctx.run(RETRIEVE_FAVOURITE_PATHS, [JSON.stringify(favouritePaths)]).changes;
+    }),
+  );
 
-  log('CustomSchedulesDAO.insertAll');
-  ctx.transactionSteps(insertSteps(customSchedulesTable, rows.customSchedules, 'insertOrReplace'));
+  step('ShopCategoriesDAO.insertAll', () =>
+    ctx.transactionSteps(insertSteps(shopCategorysTable, rows.shopCategories, 'upsert')),
+  );
+
+  step('CustomSchedulesDAO.insertAll', () =>
+    ctx.transactionSteps(bulkInsertSteps(customSchedulesTable, rows.customSchedules, 'insertOrReplace')),
+  );
 
   return {
     shopsDeleted,
@@ -142,6 +159,7 @@ export function storeShops(
     favouritePathsKept,
     shopCategories: rows.shopCategories.length,
     customSchedules: rows.customSchedules.length,
+    timings,
   };
 }
 

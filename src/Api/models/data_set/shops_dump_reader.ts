@@ -65,16 +65,25 @@ function readRatingCounts(value: unknown): ShopRatingModel {
   return ShopRatingModel.fromRemoteJson(value);
 }
 
-function readVisit(entry: unknown, shopId: number): ShopVisitsCompanion {
+/** The instants of the visit days read so far: the history of every shop names the same few days. */
+type DayTimes = Map<string, number>;
+
+function readVisit(entry: unknown, shopId: number, dayTimes: DayTimes): ShopVisitsCompanion {
   const visit = requireElement(entry, 'Shop', 'shopVisits');
   const count = readInt(visit, 'visitsCount', 'ShopVisit');
   const day = visit['visitsDay'];
-  const date = typeof day === 'string' ? tryParseIsoDateTime(day) : null;
-  if (date === null) throw shapeError('ShopVisit', 'visitsDay', 'an ISO-8601 date-time');
+  if (typeof day !== 'string') throw shapeError('ShopVisit', 'visitsDay', 'an ISO-8601 date-time');
+  let time = dayTimes.get(day);
+  if (time === undefined) {
+    const date = tryParseIsoDateTime(day);
+    if (date === null) throw shapeError('ShopVisit', 'visitsDay', 'an ISO-8601 date-time');
+    time = date.getTime();
+    dayTimes.set(day, time);
+  }
   return new ShopVisitsCompanion({
     shopId: ColumnValue.of(shopId),
     count: ColumnValue.of(count),
-    date: ColumnValue.of(date),
+    date: ColumnValue.of(new Date(time)),
   });
 }
 
@@ -129,6 +138,7 @@ export async function readShopsDump(value: unknown, digestCodes: CodeDigester): 
     serverDate,
   };
   let nextDigest = 0;
+  const dayTimes: DayTimes = new Map();
   for (const shopJson of maps) {
     const name = shopJson['name'];
     const otp = shopJson['otp'];
@@ -160,7 +170,7 @@ export async function readShopsDump(value: unknown, digestCodes: CodeDigester): 
     for (const categoryId of rootIds) out.shopCategories.push(new ShopCategory({ shopId, categoryId }));
 
     for (const visit of requireList(shopJson, 'shopVisits', 'Shop'))
-      out.shopVisits.push(readVisit(visit, shopId));
+      out.shopVisits.push(readVisit(visit, shopId, dayTimes));
     for (const picture of requireList(shopJson, 'subImages', 'Shop'))
       out.subImages.push(readPicture(picture, shopId));
     for (const day of requireList(shopJson, 'customSchedule', 'Shop')) {
