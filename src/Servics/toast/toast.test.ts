@@ -1,21 +1,34 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { bindToastPresenter, dismissToasts, showToast, SHORT_TOAST_MS, type ToastRequest } from './toast.ts';
+import {
+  bindToastPresenter,
+  closeLoadingOverlays,
+  dismissToasts,
+  removeAllOverlays,
+  showLoadingOverlay,
+  showToast,
+  SHORT_TOAST_MS,
+  type ToastRequest,
+} from './toast.ts';
 
 let unbind: (() => void) | null = null;
 afterEach(() => {
   unbind?.();
   unbind = null;
-  dismissToasts();
+  removeAllOverlays();
 });
 
 function presenter() {
   const shown: ToastRequest[] = [];
+  const loading: string[] = [];
   let dismissed = 0;
   return {
     shown,
+    loading,
     dismissed: () => dismissed,
     show: (t: ToastRequest) => shown.push(t),
     dismissAll: () => dismissed++,
+    showLoading: () => loading.push('open'),
+    closeLoading: () => loading.push('close'),
   };
 }
 
@@ -52,5 +65,21 @@ describe('toasts', () => {
     showToast('x');
     expect(second.shown).toHaveLength(1);
     expect(first.shown).toHaveLength(0);
+  });
+
+  it('one loading overlay at a time; closing it leaves the toast; removing everything closes both', () => {
+    showLoadingOverlay();
+    const p = presenter();
+    unbind = bindToastPresenter(p);
+    showLoadingOverlay();
+    showToast('تم');
+    closeLoadingOverlays();
+    closeLoadingOverlays();
+    expect(p.loading).toEqual(['open', 'close']);
+    expect(p.dismissed()).toBe(0);
+    showLoadingOverlay();
+    removeAllOverlays();
+    expect(p.loading).toEqual(['open', 'close', 'open', 'close']);
+    expect(p.dismissed()).toBe(1);
   });
 });

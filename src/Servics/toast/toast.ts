@@ -1,5 +1,6 @@
-// Toasts from anywhere: state holders and start-up code call `showToast`; the app root binds the
-// one presenter that draws them. A toast asked for before the app is drawn waits for it.
+// Toasts and the loading overlay from anywhere: state holders and start-up code call these; the app
+// root binds the one presenter that draws them. What is asked for before the app is drawn waits
+// for it.
 
 export interface ToastRequest {
   /** Shown as plain text. */
@@ -10,6 +11,9 @@ export interface ToastRequest {
 export interface ToastPresenter {
   show(toast: ToastRequest): void;
   dismissAll(): void;
+  /** A modal overlay with a spinner, shown until it is closed. */
+  showLoading(): void;
+  closeLoading(): void;
 }
 
 /** A short toast, the usual outcome message. */
@@ -17,6 +21,7 @@ export const SHORT_TOAST_MS = 2_000;
 
 let presenter: ToastPresenter | null = null;
 let waiting: ToastRequest[] = [];
+let loadingWanted = false;
 
 export function showToast(message: string, durationMs: number = SHORT_TOAST_MS): void {
   const toast = { message, durationMs };
@@ -30,11 +35,32 @@ export function dismissToasts(): void {
   presenter?.dismissAll();
 }
 
-/** The app root binds its presenter; the toasts asked for so far are shown in order. */
+/** Opens the loading overlay before a wait; a second call while it is open changes nothing. */
+export function showLoadingOverlay(): void {
+  if (loadingWanted) return;
+  loadingWanted = true;
+  presenter?.showLoading();
+}
+
+/** Closes the loading overlay; a toast that is shown stays. */
+export function closeLoadingOverlays(): void {
+  if (!loadingWanted) return;
+  loadingWanted = false;
+  presenter?.closeLoading();
+}
+
+/** Removes every toast and the loading overlay. */
+export function removeAllOverlays(): void {
+  closeLoadingOverlays();
+  dismissToasts();
+}
+
+/** The app root binds its presenter; what was asked for so far is shown in order. */
 export function bindToastPresenter(given: ToastPresenter): () => void {
   presenter = given;
   const queued = waiting;
   waiting = [];
+  if (loadingWanted) given.showLoading();
   for (const toast of queued) given.show(toast);
   return () => {
     if (presenter === given) presenter = null;

@@ -1,25 +1,28 @@
-import { useIonToast } from '@ionic/react';
+import { useIonLoading, useIonToast } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { bindToastPresenter } from './toast.ts';
 
 /**
- * Draws the app's toasts at the bottom of the screen, one at a time: a new toast takes the place of
- * the one shown. Ionic renders the message as text.
+ * Draws the app's toasts at the bottom of the screen, one at a time (a new toast takes the place
+ * of the one shown), and the modal loading overlay. Ionic renders the message as text.
  */
 export function ToastHost() {
   const [present, dismiss] = useIonToast();
-  const api = useRef({ present, dismiss });
+  const [presentLoading, dismissLoading] = useIonLoading();
+  const api = useRef({ present, dismiss, presentLoading, dismissLoading });
   useEffect(() => {
-    api.current = { present, dismiss };
+    api.current = { present, dismiss, presentLoading, dismissLoading };
   });
 
   useEffect(() => {
-    // Each step waits for the one before, so two toasts asked for at once never stand together.
-    let chain: Promise<unknown> = Promise.resolve();
+    // Each step waits for the one before, so two toasts asked for at once never stand together,
+    // and a loading overlay closed right after it was opened does not stay.
+    let toasts: Promise<unknown> = Promise.resolve();
+    let loading: Promise<unknown> = Promise.resolve();
     const hide = () => api.current.dismiss().catch(() => undefined);
     return bindToastPresenter({
       show: ({ message, durationMs }) => {
-        chain = chain
+        toasts = toasts
           .then(hide)
           .then(() =>
             api.current.present({ message, duration: durationMs, position: 'bottom', cssClass: 'app-toast' }),
@@ -27,7 +30,21 @@ export function ToastHost() {
           .catch(() => undefined);
       },
       dismissAll: () => {
-        chain = chain.then(hide);
+        toasts = toasts.then(hide);
+      },
+      showLoading: () => {
+        loading = loading
+          .then(() =>
+            api.current.presentLoading({
+              spinner: 'crescent',
+              backdropDismiss: false,
+              cssClass: 'app-loading',
+            }),
+          )
+          .catch(() => undefined);
+      },
+      closeLoading: () => {
+        loading = loading.then(() => api.current.dismissLoading()).catch(() => undefined);
       },
     });
   }, []);
