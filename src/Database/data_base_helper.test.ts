@@ -366,7 +366,7 @@ describe('the helpers beside the refresh', () => {
     await sync(wire(), null);
     await helper.cacheCategoriesImages();
     const parents = await rows(
-      'SELECT DISTINCT c.image FROM categorys c JOIN categories_citys l ON l.category_id = c.id ' +
+      'SELECT DISTINCT c.id, c.image FROM categorys c JOIN categories_citys l ON l.category_id = c.id ' +
         'WHERE c.parent_category_id = -1 AND l.city_id = 1 AND c.image IS NOT NULL',
     );
     expect(warmed.length).toBe(parents.length);

@@ -14,14 +14,7 @@ import type { HomeStatus } from '../Models/home_status.ts';
 import type { AppDataModel } from '../Api/models/data_set/app_data_model.ts';
 import type { NotificationsDataModel, ShopDataModel } from '../Api/models/data_set/shop_data_model.ts';
 import type { AppDatabase } from './app_db/app_db.ts';
-import { AdsDAO } from './app_db/daos/ads_dao/ads_dao.ts';
-import { AreasDAO } from './app_db/daos/areas_dao/areas_dao.ts';
-import { CategoriesCitysDAO } from './app_db/daos/categories_citys_dao/categories_citys_dao.ts';
-import { CategoriesDAO } from './app_db/daos/categories_dao/categories_dao.ts';
-import { CitiesDAO } from './app_db/daos/cities_dao/cities_dao.ts';
-import { DeleteDataDAO } from './app_db/daos/delete_data_dao/delete_data_dao.ts';
-import { SchedulesDAO } from './app_db/daos/schedules_dao/schedules_dao.ts';
-import { VisitCountsDAO } from './app_db/daos/visit_counts_dao/visit_counts_dao.ts';
+import { imageCacheKey, precacheImage } from '../Helper/widgets/image_network/network_image_cache.ts';
 import type { Area } from './app_db/tables/areas_table.ts';
 import type { CategoriesCity } from './app_db/tables/categories_cities_table.ts';
 import type { Category } from './app_db/tables/categories_table.ts';
@@ -30,14 +23,8 @@ import type { Ad } from './app_db/tables/ads_table.ts';
 import type { Schedule } from './app_db/tables/schedules_table.ts';
 import type { StoreShopsReport } from './sync/store_steps.ts';
 
-/** Starts loading a picture into the network image cache under the key; may fail. */
+/** Loads a picture into the network image cache under the key; may fail. */
 export type PictureWarmer = (url: string, cacheKey: string) => Promise<unknown>;
-
-const warmThroughFetch: PictureWarmer = async (url) => {
-  // The service worker keeps the pictures it fetches in its picture cache.
-  const reply = await fetch(url);
-  await reply.arrayBuffer();
-};
 
 const THUMB_SIZE = { width: 200, height: 200 } as const;
 
@@ -50,30 +37,13 @@ export interface DataBaseHelperOptions {
 export class DataBaseHelper {
   private readonly settings: () => MyAppSettings;
   private readonly warmPicture: PictureWarmer;
-  // The DAOs keep no state: these are the same operations as the database object's own.
-  private readonly citiesDAO: CitiesDAO;
-  private readonly areasDAO: AreasDAO;
-  private readonly categoriesDAO: CategoriesDAO;
-  private readonly categoriesCitysDAO: CategoriesCitysDAO;
-  private readonly adsDAO: AdsDAO;
-  private readonly schedulesDAO: SchedulesDAO;
-  private readonly visitCountsDAO: VisitCountsDAO;
-  private readonly deleteDataDAO: DeleteDataDAO;
 
   constructor(
     readonly database: AppDatabase,
     options: DataBaseHelperOptions = {},
   ) {
     this.settings = options.settings ?? myAppSettings;
-    this.warmPicture = options.warmPicture ?? warmThroughFetch;
-    this.citiesDAO = new CitiesDAO(database);
-    this.areasDAO = new AreasDAO(database);
-    this.categoriesDAO = new CategoriesDAO(database);
-    this.categoriesCitysDAO = new CategoriesCitysDAO(database);
-    this.adsDAO = new AdsDAO(database);
-    this.schedulesDAO = new SchedulesDAO(database);
-    this.visitCountsDAO = new VisitCountsDAO(database);
-    this.deleteDataDAO = new DeleteDataDAO(database);
+    this.warmPicture = options.warmPicture ?? ((url, key) => precacheImage(url, key));
   }
 
   /**
@@ -104,8 +74,8 @@ export class DataBaseHelper {
    * then the areas and the cities the server no longer sends are deleted.
    */
   async refreshCitiesAreas(cities: readonly City[], areas: readonly Area[]): Promise<void> {
-    await this.citiesDAO.insertAll(cities);
-    await this.areasDAO.insertAll(areas);
+    await this.database.citiesDAO.insertAll(cities);
+    await this.database.areasDAO.insertAll(areas);
     await this._deleteAreas(areas);
     await this._deleteCities(cities);
   }
@@ -122,7 +92,7 @@ export class DataBaseHelper {
   async cacheCategoriesImages(): Promise<void> {
     let paths: (string | null)[];
     try {
-      paths = await this.categoriesDAO.getAllParentsImages();
+      paths = await this.database.categoriesDAO.getAllParentsImages();
     } catch {
       return;
     }
@@ -130,7 +100,7 @@ export class DataBaseHelper {
       if (path === null) continue;
       try {
         const url = Functions.getImagePath(path, { size: THUMB_SIZE });
-        this.warmPicture(url, `${path}thumb`).catch(() => {});
+        this.warmPicture(url, imageCacheKey(path, true)).catch(() => {});
       } catch {
         // One picture that cannot be asked for does not stop the others.
       }
@@ -153,9 +123,9 @@ export class DataBaseHelper {
     categories: readonly Category[],
     categoriesCities: readonly CategoriesCity[],
   ): Promise<void> {
-    await this.categoriesDAO.insertAll(categories);
+    await this.database.categoriesDAO.insertAll(categories);
     // Links are only added: one the server no longer sends goes with its city or category.
-    await this.categoriesCitysDAO.insertAll(categoriesCities);
+    await this.database.categoriesCitysDAO.insertAll(categoriesCities);
     await this._deleteCategories(categories);
   }
 
@@ -164,17 +134,17 @@ export class DataBaseHelper {
     return this.database.callWorker('sync.storeShops', {
       handle: shopData.handle,
       incremental: date !== null,
-      keepQueue: this.visitCountsDAO.keepQueueSteps(),
+      keepQueue: this.database.visitCountsDAO.keepQueueSteps(),
     });
   }
 
   private async _refreshAds(ads: readonly Ad[]): Promise<void> {
     // Deleted and inserted in one transaction, so a failed insert keeps the previous ads.
-    await this.adsDAO.replaceAll(ads);
+    await this.database.adsDAO.replaceAll(ads);
   }
 
   private async _refreshSchedules(schedules: readonly Schedule[]): Promise<void> {
-    await this.schedulesDAO.insertAll(schedules);
+    await this.database.schedulesDAO.insertAll(schedules);
     await this._deleteSchedules(schedules);
   }
 
@@ -185,18 +155,18 @@ export class DataBaseHelper {
   // ---- pruning: one statement each, the ids bound as one JSON array ----
 
   private _deleteCities(cities: readonly City[]): Promise<number> {
-    return this.deleteDataDAO.deleteCities(cities.map((c) => c.id));
+    return this.database.deleteDataDAO.deleteCities(cities.map((c) => c.id));
   }
 
   private _deleteAreas(areas: readonly Area[]): Promise<number> {
-    return this.deleteDataDAO.deleteAreas(areas.map((a) => a.id));
+    return this.database.deleteDataDAO.deleteAreas(areas.map((a) => a.id));
   }
 
   private _deleteCategories(categories: readonly Category[]): Promise<number> {
-    return this.deleteDataDAO.deleteCategories(categories.map((c) => c.id));
+    return this.database.deleteDataDAO.deleteCategories(categories.map((c) => c.id));
   }
 
   private _deleteSchedules(schedules: readonly Schedule[]): Promise<number> {
-    return this.deleteDataDAO.deleteSchedules(schedules.map((s) => s.id));
+    return this.database.deleteDataDAO.deleteSchedules(schedules.map((s) => s.id));
   }
 }
