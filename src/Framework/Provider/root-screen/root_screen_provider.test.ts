@@ -169,9 +169,12 @@ describe('RootScreenProvider: cancel', () => {
     run.progress(0.8);
     expect(states).toHaveLength(seen);
 
+    expect(provider.storedSyncs).toBe(0);
     run.finish({ success: true, errorMessage: null });
     await done;
-    expect(states).toHaveLength(seen);
+    // The state stays loaded; the stored data is told by the count of stored runs.
+    expect(states.slice(seen).map(progressOf)).toEqual(['loaded']);
+    expect(provider.storedSyncs).toBe(1);
     expect(toasts).toEqual([SYNC_SUCCESS_TOAST]);
     expect(repository.cached).toBe(1);
     expect(initMarkerMap).toHaveBeenCalledTimes(1);

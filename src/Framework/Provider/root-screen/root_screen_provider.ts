@@ -75,6 +75,7 @@ export class RootScreenProvider extends ChangeNotifier {
   /** Settles when the run that owns the state lets it go (ended or cancelled). */
   private runReleased: Promise<void> = Promise.resolve();
   private releaseRun: (() => void) | null = null;
+  private _storedSyncs = 0;
 
   constructor(deps: RootScreenProviderDeps) {
     super();
@@ -89,6 +90,14 @@ export class RootScreenProvider extends ChangeNotifier {
   set rootState(state: RootState) {
     this._rootState = state;
     this.notifyListeners();
+  }
+
+  /**
+   * How many runs have stored a data set. It also counts a run that stored after it was cancelled,
+   * whose end no longer shows in `rootState`: a holder that shows stored data reloads when it grows.
+   */
+  get storedSyncs(): number {
+    return this._storedSyncs;
   }
 
   /** The root screen hands its handle when it starts, and none when it goes; a kept link opens then. */
@@ -128,7 +137,10 @@ export class RootScreenProvider extends ChangeNotifier {
       result = { success: false, errorMessage: null };
     }
 
-    if (this.activeRun === run) this._loadingDone();
+    const owned = this.activeRun === run;
+    if (result.success) this._storedSyncs++;
+    if (owned) this._loadingDone();
+    else if (result.success) this.notifyListeners();
     if (this.isDisposed) return;
     if (result.success) {
       this.deps.repository
