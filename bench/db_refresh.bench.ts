@@ -14,7 +14,13 @@ import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
 import { packJson } from '../stand-in-server/src/index.ts';
 import { dumpShop } from '../stand-in-server/src/dumps.ts';
-import { GzipHelper, parseJson } from '../src/Api/models/data_set/gzip_helper.ts';
+import {
+  GzipHelper,
+  base64BytesToBytes,
+  decodeUtf8,
+  gunzip,
+  parseJson,
+} from '../src/Api/models/data_set/gzip_helper.ts';
 import { readNotifications } from '../src/Api/models/data_set/answer_readers.ts';
 import { readShopsDump } from '../src/Api/models/data_set/shops_dump_reader.ts';
 import type { AppDataModel } from '../src/Api/models/data_set/app_data_model.ts';
@@ -274,22 +280,57 @@ async function measureSize(shops: number, Native: NativeCtor | null): Promise<Si
 // ---- unpacking and parsing ----
 
 interface DecodeFigures {
-  readonly unpack: number;
+  readonly base64: number;
+  readonly gunzip: number;
+  readonly utf8: number;
   readonly parse: number;
   readonly parseAlone: number;
 }
 
-async function measureDecodeNode(wire: WireDataSet): Promise<DecodeFigures> {
-  const unpack: number[] = [];
-  const parse: number[] = [];
-  const alone: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    let text = '';
-    unpack.push(await timed(async () => (text = await GzipHelper.unpack(wire.shops))));
-    parse.push(await timed(() => parseJson(text)));
-    alone.push(await timed(() => JSON.parse(text)));
+interface DecodeApi {
+  base64BytesToBytes(codes: Uint8Array): Uint8Array<ArrayBuffer>;
+  gunzip(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>>;
+  decodeUtf8(bytes: Uint8Array): string;
+  parseJson(text: string): unknown;
+}
+
+/**
+ * Each stage of unpacking the reply bytes (a JSON string literal, as the stand-in sends it), the
+ * median of `runs`. Self-contained, so that the page can run the same function on the bundled code.
+ */
+async function decodeStages(api: DecodeApi, reply: Uint8Array, runs: number): Promise<DecodeFigures> {
+  const med = (v: number[]): number => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? NaN;
+  const stages: Record<keyof DecodeFigures, number[]> = {
+    base64: [],
+    gunzip: [],
+    utf8: [],
+    parse: [],
+    parseAlone: [],
+  };
+  for (let run = 0; run < runs; run++) {
+    let t = performance.now();
+    const gz = api.base64BytesToBytes(reply.subarray(1, reply.length - 1));
+    stages.base64.push(performance.now() - t);
+    t = performance.now();
+    const raw = await api.gunzip(gz);
+    stages.gunzip.push(performance.now() - t);
+    t = performance.now();
+    const text = api.decodeUtf8(raw);
+    stages.utf8.push(performance.now() - t);
+    t = performance.now();
+    api.parseJson(text);
+    stages.parse.push(performance.now() - t);
+    t = performance.now();
+    JSON.parse(text);
+    stages.parseAlone.push(performance.now() - t);
   }
-  return { unpack: median(unpack), parse: median(parse), parseAlone: median(alone) };
+  return {
+    base64: med(stages.base64),
+    gunzip: med(stages.gunzip),
+    utf8: med(stages.utf8),
+    parse: med(stages.parse),
+    parseAlone: med(stages.parseAlone),
+  };
 }
 
 /** The same unpacking code, bundled for the page, on the same reply bytes, in Chromium. */
@@ -311,47 +352,25 @@ async function measureDecodeChromium(packed: string): Promise<DecodeFigures | st
     });
     const page = await browser.newPage();
     await page.goto('about:blank');
-    // The function handed to the page is compiled here with name-keeping helpers; give it their stand-in.
+    // The functions handed to the page are compiled here with name-keeping helpers; give them theirs.
     await page.addScriptTag({ content: 'globalThis.__name = (f) => f;' });
     await page.addScriptTag({ content: bundle.outputFiles[0]?.text ?? '' });
-    return await page.evaluate(
-      async ({ packed, runs }) => {
-        interface Helper {
-          unpack(answer: { bytes: Uint8Array; json: boolean }): Promise<string>;
-        }
-        const dump = (
-          globalThis as unknown as { Dump: { GzipHelper: Helper; parseJson(t: string): unknown } }
-        ).Dump;
-        const bytes = new TextEncoder().encode(JSON.stringify(packed));
-        const med = (v: number[]): number => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? NaN;
-        const unpack: number[] = [];
-        const parse: number[] = [];
-        const alone: number[] = [];
-        for (let run = 0; run < runs; run++) {
-          let t = performance.now();
-          const text = await dump.GzipHelper.unpack({ bytes: bytes.slice(), json: true });
-          unpack.push(performance.now() - t);
-          t = performance.now();
-          dump.parseJson(text);
-          parse.push(performance.now() - t);
-          t = performance.now();
-          JSON.parse(text);
-          alone.push(performance.now() - t);
-        }
-        return { unpack: med(unpack), parse: med(parse), parseAlone: med(alone) };
-      },
-      { packed, runs: RUNS },
-    );
+    await page.evaluate((text) => {
+      (globalThis as unknown as { packed: string }).packed = text;
+    }, packed);
+    return (await page.evaluate(
+      `(${decodeStages.toString()})(globalThis.Dump, new TextEncoder().encode(JSON.stringify(globalThis.packed)), ${RUNS})`,
+    )) as DecodeFigures;
   } finally {
     await browser.close();
   }
 }
 
 function printDecode(where: string, f: DecodeFigures): void {
-  const total = f.unpack + f.parse;
+  const total = f.base64 + f.gunzip + f.utf8 + f.parse;
   console.log(
-    `${where}: unpack (base64, gunzip, UTF-8) ${ms(f.unpack)} + parse ${ms(f.parse)} = ${ms(total)}; ` +
-      `JSON.parse alone ${ms(f.parseAlone)}; ratio ${ratio(total / f.parseAlone, TARGET_DECODE)}`,
+    `${where}: base64 ${ms(f.base64)} + gunzip ${ms(f.gunzip)} + UTF-8 ${ms(f.utf8)} + parse ${ms(f.parse)} ` +
+      `= ${ms(total)}; JSON.parse alone ${ms(f.parseAlone)}; ratio ${ratio(total / f.parseAlone, TARGET_DECODE)}`,
   );
 }
 
@@ -413,7 +432,11 @@ async function main(): Promise<void> {
   console.log('\nthe 20,000-shop dump, unpacked and parsed against JSON.parse of the same JSON:');
   const catalogue = fixtureCatalogue(20_000);
   const wire = wireDataSet(catalogue);
-  printDecode('  Node (the in-process database of the tests)', await measureDecodeNode(wire));
+  const api: DecodeApi = { base64BytesToBytes, gunzip, decodeUtf8, parseJson };
+  printDecode(
+    '  Node (the in-process database of the tests)',
+    await decodeStages(api, wire.shops.bytes, RUNS),
+  );
   const packed = packJson({
     shops: catalogue.shops.map(dumpShop),
     shopContactInfoTypes: catalogue.contactInfoTypes,
