@@ -42,6 +42,7 @@ async function openControlled(page: Page): Promise<void> {
   });
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect(page.getByRole('button', { name: 'المعرض' })).toBeVisible();
 }
 
 /** The picture drawn in a box, once it has loaded and shows. */
@@ -156,4 +157,56 @@ test('the gallery turns its pages by swiping, zooms a picture, and goes back', a
   await gallery.getByRole('button', { name: 'رجوع' }).click();
   await expect(page.getByRole('button', { name: 'المعرض' })).toBeVisible();
   await expect(page.locator('.images-gallery')).toBeHidden();
+});
+
+test('the city and area drop-downs: empty before the cities are stored, filled after, searchable, with "أخرى"', async ({
+  page,
+}) => {
+  await page.goto(PAGE);
+  await page.getByRole('button', { name: 'المدن' }).click();
+  const city = page.getByRole('button', { name: /^المحافظة/ });
+  const area = page.getByRole('button', { name: /^المنطقة/ });
+  // Nothing is stored yet: both drop-downs show, nothing chosen, and the form asks for a choice.
+  await expect(city).toBeVisible();
+  await expect(area).toHaveAccessibleName('المنطقة');
+  await page.getByRole('button', { name: 'تحقق' }).click();
+  await expect(page.getByTestId('valid')).toHaveText('false');
+  await expect(page.getByText('يرجى اختيار البيانات')).toHaveCount(2);
+
+  // The download lands: the initial city and area show, and nothing is reported.
+  await page.evaluate(() => window.storePlaces());
+  await expect(city).toHaveAccessibleName('المحافظة: دمشق');
+  await expect(area).toHaveAccessibleName('المنطقة: المزة');
+  await test.info().attach('city and area', { body: await page.screenshot(), contentType: 'image/png' });
+
+  await city.click();
+  const dialog = page.getByRole('dialog', { name: 'المحافظة' });
+  await expect(dialog.getByRole('option')).toHaveCount(3);
+  await dialog.getByRole('searchbox', { name: 'المحافظة' }).fill('حل');
+  await expect(dialog.getByRole('option')).toHaveText(['حلب']);
+  await test.info().attach('city search', { body: await page.screenshot(), contentType: 'image/png' });
+  await dialog.getByRole('searchbox').fill('باريس');
+  await expect(dialog.getByText('لا يوجد محافظة تطابق البحث')).toBeVisible();
+  await dialog.getByRole('searchbox').fill('ادلب');
+  await dialog.getByRole('option', { name: 'إدلب' }).click();
+  await expect(dialog).toBeHidden();
+  // A city without areas: "أخرى" is chosen for the user and reported after the city.
+  await expect(area).toHaveAccessibleName('المنطقة: أخرى');
+  expect(await page.evaluate(() => window.placeChoices)).toEqual(['city 3', 'area -1']);
+
+  await city.click();
+  await page.getByRole('dialog').getByRole('option', { name: 'حلب' }).click();
+  await expect(area).toHaveAccessibleName('المنطقة: الجميلية');
+  await area.click();
+  await expect(page.getByRole('dialog').getByRole('option')).toHaveText(['الجميلية', 'العزيزية', 'أخرى']);
+  await page.getByRole('dialog').getByRole('option', { name: 'أخرى' }).click();
+  await page.getByRole('button', { name: 'تحقق' }).click();
+  await expect(page.getByTestId('valid')).toHaveText('true');
+  expect(await page.evaluate(() => window.placeChoices)).toEqual([
+    'city 3',
+    'area -1',
+    'city 2',
+    'area 4',
+    'area -1',
+  ]);
 });

@@ -11,7 +11,13 @@ import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
 import '../../src/Helper/theme/fonts.ts';
 import '../../src/Helper/theme/base.css';
+import { appDatabase } from '../../src/Database/app_db/app_db.ts';
+import { Area } from '../../src/Database/app_db/tables/areas_table.ts';
+import { City } from '../../src/Database/app_db/tables/cities_table.ts';
+import { initMoreIsolate } from '../../src/Database/moor_isolate_helper.ts';
 import { androidFlavor } from '../../src/Helper/flavor/flavor_config.ts';
+import { FormScope, useFormController } from '../../src/Helper/widgets/form_scope.tsx';
+import { SelectCityArea } from '../../src/Helper/widgets/select_city_area/select_city_area.tsx';
 import { AppImageNetwork } from '../../src/Helper/widgets/image_network/image_network.tsx';
 import { precacheImage } from '../../src/Helper/widgets/image_network/network_image_cache.ts';
 import { ImagesGallery } from '../../src/Helper/widgets/images_gallery/images_gallery.tsx';
@@ -26,6 +32,10 @@ declare global {
     galleryTurns: number[];
     /** Fetches a picture into the cache under path + "thumb", as a sync does with the categories'. */
     precacheThumb: (path: string) => Promise<boolean>;
+    /** Stores three cities and their areas, as the sign-up screen's download does. */
+    storePlaces: () => Promise<void>;
+    /** What the city and area drop-downs reported. */
+    placeChoices: string[];
   }
 }
 
@@ -90,9 +100,37 @@ function Pictures() {
         <button type="button" onClick={() => setCategory(true)}>
           الأقسام
         </button>
+        <button type="button" onClick={() => router.push('/places')}>
+          المدن
+        </button>
         <button type="button" onClick={() => router.push('/gallery')}>
           المعرض
         </button>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Places() {
+  const form = useFormController();
+  const [valid, setValid] = useState<boolean | null>(null);
+  return (
+    <IonPage>
+      <IonContent>
+        <div style={{ padding: 16 }}>
+          <FormScope controller={form}>
+            <SelectCityArea
+              initialCityId={1}
+              initialAreaId={1}
+              onCityChosen={(city) => window.placeChoices.push(`city ${city.id}`)}
+              onAreaChosen={(area) => window.placeChoices.push(`area ${area.id}`)}
+            />
+          </FormScope>
+          <button type="button" onClick={() => setValid(form.validate())}>
+            تحقق
+          </button>
+          {valid !== null && <p data-testid="valid">{String(valid)}</p>}
+        </div>
       </IonContent>
     </IonPage>
   );
@@ -113,8 +151,24 @@ setupIonicReact({ mode: 'md' });
 androidFlavor();
 registerServiceWorker();
 window.galleryTurns = [];
+window.placeChoices = [];
+window.storePlaces = async () => {
+  await appDatabase.citiesDAO.insertAll([
+    new City({ id: 1, name: 'دمشق' }),
+    new City({ id: 2, name: 'حلب' }),
+    new City({ id: 3, name: 'إدلب' }),
+  ]);
+  await appDatabase.areasDAO.insertAll([
+    new Area({ id: 1, name: 'المزة', searchName: 'المزة', cityId: 1 }),
+    new Area({ id: 2, name: 'باب توما', searchName: 'باب توما', cityId: 1 }),
+    new Area({ id: 3, name: 'العزيزية', searchName: 'العزيزية', cityId: 2 }),
+    new Area({ id: 4, name: 'الجميلية', searchName: 'الجميلية', cityId: 2 }),
+  ]);
+};
 window.precacheThumb = (path) =>
   precacheImage(Functions.getImagePath(path, { size: { width: 200, height: 200 } }), `${path}thumb`);
+
+await initMoreIsolate();
 
 const root = document.getElementById('root');
 if (root) {
@@ -126,6 +180,7 @@ if (root) {
             <IonRouterOutlet>
               <Route path="/" element={<Pictures />} />
               <Route path="/gallery" element={<Gallery />} />
+              <Route path="/places" element={<Places />} />
             </IonRouterOutlet>
           </IonReactMemoryRouter>
         )}
