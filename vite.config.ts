@@ -78,6 +78,9 @@ export default defineConfig(({ mode }) => {
         workbox: {
           globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,png,json}'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          // The first worker takes the open page at once, so pictures seen in the first session are kept.
+          // Later versions still wait for the user (registerType 'prompt').
+          clientsClaim: true,
           // The API is never served from a cache: browsing reads the local database instead.
           navigateFallbackDenylist: [/^\/api\//, /^\/__test\//],
           runtimeCaching: [
