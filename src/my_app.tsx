@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useCallback, useState, type ReactNode } from 'react';
 import { createLazyScope } from './Framework/base/lazy_provider.tsx';
 import { AppFlagsProvider } from './Framework/Provider/app_flags_provider/app_flags_provider.ts';
+import { BottomNavProviderScope } from './Framework/Provider/bottom_nav_provider/bottom_nav_provider_scope.tsx';
 import {
   CheckVersionProvider,
   CheckVersionProviderContext,
@@ -10,6 +11,7 @@ import {
 import { IntroProvider } from './Framework/Provider/intro/intro_provider.ts';
 import { createRootScreenProvider } from './Framework/Provider/root-screen/create_root_screen_provider.tsx';
 import { RootScreenProviderScope } from './Framework/Provider/root-screen/root_screen_provider_scope.tsx';
+import { ShowCaseProviderScope } from './Framework/Provider/show_case_provider/show_case_provider_scope.tsx';
 import { UserProviderScope } from './Framework/Provider/user_provider/user_provider_scope.tsx';
 import { appNavigator } from './Helper/constant/app_navigator.ts';
 import { gPackageInfo } from './Helper/constant/objects.ts';
@@ -57,8 +59,11 @@ export function app(buildNumberCheck: Promise<void>): ReactNode {
       <AppFlagsScope.Provider>
         <IntroScope.Provider>
           <RootScreenProviderScope.Provider create={createRootScreenProvider}>
-            {/* BottomNavProvider and ShowCaseProvider take their places here, in this order. */}
-            <MyApp buildNumberCheck={buildNumberCheck} />
+            <BottomNavProviderScope.Provider>
+              <ShowCaseProviderScope.Provider>
+                <MyApp buildNumberCheck={buildNumberCheck} />
+              </ShowCaseProviderScope.Provider>
+            </BottomNavProviderScope.Provider>
           </RootScreenProviderScope.Provider>
         </IntroScope.Provider>
       </AppFlagsScope.Provider>

@@ -1,0 +1,193 @@
+// The state of one root screen, made once when it starts: its frame key, its pager controller, its
+// tour host, and the work it starts (the user check, the home-feed holder with the first sync and
+// the tour after it). Kept apart from the component so that it is made exactly once per screen.
+
+import { bottomNavigationBloc } from '../../Framework/Bloc/bottom-navigation/bottom_navigation_bloc.ts';
+import {
+  replacePageController,
+  type RootPageController,
+} from '../../Framework/Bloc/bottom-navigation/root_page_controller.ts';
+import { moveRootPager } from '../../Framework/Bloc/bottom-navigation/root_pager_moves.ts';
+import { mapBloc } from '../../Framework/Bloc/map/map_bloc.ts';
+import { MapSource } from '../../Framework/Bloc/map/map_source.ts';
+import { typeAheadController } from '../../Framework/Bloc/map/type_ahead_controller.ts';
+import type { BottomNavProvider } from '../../Framework/Provider/bottom_nav_provider/bottom_nav_provider.ts';
+import type { DatabaseProvider } from '../../Framework/Provider/database_provider/database_provider.ts';
+import {
+  createDatabaseProvider,
+  DEFAULT_FEED_CITY_ID,
+} from '../../Framework/Provider/database_provider/database_provider_scope.tsx';
+import type { RootScreenProvider } from '../../Framework/Provider/root-screen/root_screen_provider.ts';
+import type { ShowCaseProvider } from '../../Framework/Provider/show_case_provider/show_case_provider.ts';
+import type { ShowcaseKey } from '../../Framework/Provider/show_case_provider/showcase_key.ts';
+import { TourHost } from '../../Framework/Provider/show_case_provider/tour_host.ts';
+import type { UserProvider } from '../../Framework/Provider/user_provider/user_provider.ts';
+import { appNavigator } from '../../Helper/constant/app_navigator.ts';
+import { Logs } from '../../Helper/Utils/logs.ts';
+import type { PushMessage } from '../../Servics/push/push_port.ts';
+import { dismissAllDialogs } from './dialogs/dialog_service.tsx';
+import { showExitDialog } from './dialogs/exit_dialog.tsx';
+import { invalidUserDialog } from './dialogs/invalid_user_dialog.tsx';
+import { closeApp, type RootBackKey } from './root_back_key.ts';
+import { jumpToPage, rootBack, updateBottomNavState, type RootTabsDeps } from './root_tabs.ts';
+
+/** How long the contact tab is given to build its cards before the profile tour starts. */
+export const PROFILE_TOUR_DELAY_MS = 500;
+
+/** Runs `run` once the frame being drawn now has been painted. */
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+function blurFocus(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+export interface RootScreenHolders {
+  readonly root: RootScreenProvider;
+  readonly user: UserProvider;
+  readonly bottomNav: BottomNavProvider;
+  readonly showCase: ShowCaseProvider;
+}
+
+export class RootScreenSession {
+  /** The root screen's frame key, handed to the root state and to the map state. */
+  readonly globalKey: object = {};
+  readonly controller: RootPageController;
+  readonly tourHost = new TourHost();
+  readonly tabs: RootTabsDeps;
+  private backKey: RootBackKey | null = null;
+  private disposed = false;
+  private readonly cleanups: Array<() => void> = [];
+
+  constructor(private readonly holders: RootScreenHolders) {
+    new MapSource(this.globalKey);
+    this.controller = replacePageController(holders.bottomNav.pageIndex);
+    this.tabs = {
+      bottomNav: holders.bottomNav,
+      titleBloc: bottomNavigationBloc(),
+      controller: () => this.controller,
+      mapBloc,
+      searchText: typeAheadController(),
+      blurFocus,
+    };
+  }
+
+  /** The Android back key, taken while the screen is shown. */
+  useBackKey(backKey: RootBackKey): void {
+    this.backKey = backKey;
+  }
+
+  dropBackKey(backKey: RootBackKey): void {
+    backKey.dispose();
+    if (this.backKey === backKey) this.backKey = null;
+  }
+
+  /** The root page came on top. */
+  armBackKey(): void {
+    this.backKey?.arm();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** The screen (re)appears; a development remount brings it back after a dispose. */
+  resume(): void {
+    this.disposed = false;
+  }
+
+  readonly jumpToPage = (page: number): void => {
+    void jumpToPage(this.tabs, page);
+  };
+
+  readonly updateBottomNavState = (page: number): void => {
+    updateBottomNavState(this.tabs, page);
+  };
+
+  /** The back key on the root screen: ends a running tour, else the tab and exit rules. */
+  readonly backPressed = (): void => {
+    if (this.tourHost.isRunning) {
+      this.tourHost.dismiss();
+      return;
+    }
+    rootBack(this.tabs, () => this.onBackPressed());
+  };
+
+  /** Shows the exit question and returns at once; "نعم" asks the system to close the app. */
+  onBackPressed(): void {
+    void showExitDialog().then((yes) => {
+      if (yes) closeApp(this.backKey);
+    });
+  }
+
+  /** The tour's step-completed action: after the information item, the profile tour follows. */
+  readonly onComplete = (_position: number, key: ShowcaseKey): void => {
+    const { showCase } = this.holders;
+    if (key !== showCase.aboutKey) return;
+    moveRootPager(3);
+    setTimeout(() => {
+      if (!this.disposed) showCase.startProfileShowCase(this.tourHost);
+    }, PROFILE_TOUR_DELAY_MS);
+  };
+
+  /**
+   * The stored-user check: only an explicit "no longer valid" from the server resets the user, asks
+   * to register again and goes to the phone login; any other outcome changes nothing.
+   */
+  async refreshData(): Promise<void> {
+    const { root, user } = this.holders;
+    root.globalKey = this.globalKey;
+    let valid = true;
+    try {
+      valid = await root.checkUserId();
+    } catch (error) {
+      Logs.logger.w(`the user check failed: ${String(error)}`);
+    }
+    if (valid || this.disposed) return;
+    await user.resetToDefault();
+    await invalidUserDialog();
+    if (!this.disposed) appNavigator.go('number_screen');
+  }
+
+  /**
+   * The home-feed holder, made at its first read: for the user's city (1 without one), following
+   * the sync state and the user from then on. Unless a push message opened the app, the sync runs
+   * right after the frame in which it is made, and then the first-run tour.
+   */
+  createDatabaseProvider(openingMessage: PushMessage | null): DatabaseProvider {
+    const { root, user, showCase } = this.holders;
+    if (openingMessage === null) {
+      afterNextFrame(() => {
+        if (this.disposed) return;
+        void root.getData().then(() => {
+          if (this.disposed) return;
+          showCase
+            .startRootShowCase(this.tourHost, () => moveRootPager(0))
+            .catch((error: unknown) => Logs.logger.e('the tour could not start', error));
+        });
+      });
+    }
+    const provider = createDatabaseProvider(user.user.cityId);
+    const update = () => {
+      provider.rootProvider = root;
+      provider.cityId = user.user.cityId ?? DEFAULT_FEED_CITY_ID;
+    };
+    update();
+    root.addListener(update);
+    user.addListener(update);
+    this.cleanups.push(() => {
+      root.removeListener(update);
+      user.removeListener(update);
+    });
+    return provider;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.tourHost.dismiss();
+    dismissAllDialogs();
+    if (this.holders.root.globalKey === this.globalKey) this.holders.root.globalKey = null;
+  }
+}
