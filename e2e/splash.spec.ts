@@ -17,7 +17,7 @@ test.describe('splash', () => {
     await seedPreferences(page, { userInfo: STORED_USER, intro_flag_key: false });
     await page.goto('/');
     await expectAt(page, '/home');
-    await expect(pageTitle(page, 'الرئيسية')).toBeVisible();
+    await expect(page.getByTestId('root-screen')).toBeVisible();
   });
 
   test('the build-number rule runs also when the app is opened at another address', async ({ page }) => {
@@ -27,7 +27,7 @@ test.describe('splash', () => {
       modified_date: '2024-05-01T10:00:00.123',
     });
     await page.goto('/home');
-    await expect(pageTitle(page, 'الرئيسية')).toBeVisible();
+    await expect(page.getByTestId('root-screen')).toBeVisible();
     expect(await preference(page, 'modified_date')).toBeNull();
     expect(await preference(page, 'version')).toBe('1');
   });

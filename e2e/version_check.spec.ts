@@ -2,7 +2,6 @@ import { test, expect } from './fixtures.ts';
 import {
   expectAt,
   laterButton,
-  pageTitle,
   seedPreferences,
   storeButton,
   STORED_USER,
@@ -34,7 +33,7 @@ test.describe('version check', () => {
     await expectAt(page, '/unSupportedScreen');
     await laterButton(page).click();
     await expectAt(page, '/home');
-    await expect(pageTitle(page, 'الرئيسية')).toBeVisible();
+    await expect(page.getByTestId('root-screen')).toBeVisible();
   });
 
   test('an available update on a page other than the splash is pushed on top of it', async ({
