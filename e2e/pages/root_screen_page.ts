@@ -13,6 +13,8 @@ export interface OpenOptions {
   readonly theme?: 'light' | 'dark';
   /** The stored user's city; none leaves it out. */
   readonly cityId?: number | null;
+  /** Runs with the server's id of the stored user before the app opens. */
+  readonly beforeOpen?: (userId: number) => Promise<void>;
 }
 
 /** The root screen as a person sees it: app bar, progress card, tabs, bottom bar and dialogs. */
@@ -45,6 +47,7 @@ export class RootScreenPage {
     if (options.firstRun !== true) prefs.is_first_run = false;
     if (options.theme !== undefined) prefs.theme_provider_theme_id = options.theme;
     await seedPreferences(page, prefs);
+    await options.beforeOpen?.(user.id);
     await page.goto('/home');
     const root = new RootScreenPage(page);
     await expect(root.screen).toBeVisible();
@@ -148,8 +151,24 @@ export class TourOverlay {
     return this.page.locator('.driver-active-element');
   }
 
+  /**
+   * Waits for the overlay to stand still: the dimmed area's outline moves to the next target over
+   * the step's animation, and a tap meanwhile falls where the outline is, not where it is going.
+   */
+  async settled(): Promise<void> {
+    const outline = () => this.page.locator('svg.driver-overlay path').getAttribute('d');
+    let last = await outline();
+    for (let i = 0; i < 40; i++) {
+      await this.page.waitForTimeout(100);
+      const now = await outline();
+      if (now === last && now !== null) return;
+      last = now;
+    }
+  }
+
   /** A tap on the dimmed area, at a corner of the screen away from the target and the tooltip. */
   async tapDimmedArea(): Promise<void> {
+    await this.settled();
     const box = await this.highlighted.boundingBox();
     const tip = await this.tooltip.boundingBox();
     const size = this.page.viewportSize() ?? { width: 360, height: 690 };
@@ -173,12 +192,14 @@ export class TourOverlay {
 
   /** The tooltip floats, so it is tapped where it stands. */
   async tapTooltip(): Promise<void> {
+    await this.settled();
     const tip = await this.tooltip.boundingBox();
     if (tip === null) throw new Error('no tooltip');
     await this.page.mouse.click(tip.x + tip.width / 2, tip.y + tip.height / 2);
   }
 
   async tapTarget(): Promise<void> {
+    await this.settled();
     const box = await this.highlighted.boundingBox();
     if (box === null) throw new Error('no highlighted control');
     await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

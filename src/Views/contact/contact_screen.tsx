@@ -28,15 +28,17 @@ export function ContactScreen() {
   ];
   return (
     <TabPage label="الملف الشخصي">
-      {cards.map((card, i) => {
-        const key = keys[i];
-        if (key === undefined) return null;
-        return (
-          <Showcase key={key.id} showcaseKey={key} description={texts[i] ?? ''} block>
-            <Card {...card} />
-          </Showcase>
-        );
-      })}
+      <div className="tab-page__cards">
+        {cards.map((card, i) => {
+          const key = keys[i];
+          if (key === undefined) return null;
+          return (
+            <Showcase key={key.id} showcaseKey={key} description={texts[i] ?? ''} block>
+              <Card {...card} />
+            </Showcase>
+          );
+        })}
+      </div>
     </TabPage>
   );
 }

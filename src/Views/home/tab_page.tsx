@@ -2,6 +2,8 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetai
 import type { ReactNode } from 'react';
 import { useRootScreenProvider } from '../../Framework/Provider/root-screen/root_screen_provider_scope.tsx';
 import { REdgeInsets, insetsToCss } from '../../quorvat_responsive/size_extension.ts';
+import { useTheme } from '../../quorvat_theme_provider/theme_provider_initializer.tsx';
+import { textStyleToCss } from '../../Helper/theme/text_theme.ts';
 import './tab_page.css';
 
 /**
@@ -18,6 +20,7 @@ export function TabPage({
   children: ReactNode;
 }) {
   const root = useRootScreenProvider();
+  const theme = useTheme();
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void root.getData({ returnErrorMessage: true });
     void event.detail.complete();
@@ -29,7 +32,12 @@ export function TabPage({
           <IonRefresherContent />
         </IonRefresher>
       )}
-      <div style={{ padding: insetsToCss(REdgeInsets.symmetric({ horizontal: 8, vertical: 8 })) }}>
+      <div
+        style={{
+          ...textStyleToCss(theme.textTheme.bodyLarge),
+          padding: insetsToCss(REdgeInsets.symmetric({ horizontal: 8, vertical: 8 })),
+        }}
+      >
         {children}
       </div>
     </IonContent>
