@@ -1,32 +1,39 @@
-// The shop queries on a catalogue of 20,000 shops in the in-memory engine, through the shops DAO as a
-// screen calls it (compile, the message to the engine and back, the mapping into list items): the
-// filtered shop list in each ordering, its count, the filtered pictures, the map queries and the
-// month's most visited shops, median and p95 over at least 50 runs each, with the ratio to a
-// frame's 16 ms; then one watch stream's re-run after one write.
+// The screens' reads on a catalogue of 20,000 shops in the in-memory engine, through the DAOs as the
+// screens call them (compile, the message to the engine and back, the mapping into list items): the
+// filtered shop list in each ordering, its count, the filtered pictures, the map queries, the month's
+// most visited shops and the home feed's reload; then one watch stream's re-run after one write.
+// Median and p95 over 60 runs each, with the ratio of the p95 to a frame's 16 ms.
+//
+// Each read is measured twice:
+// - "first": the first read after a change, the full cost. Before every run a committed write
+//   reaches every table (it changes no row, but the engine drops what it kept), and the DAO is new,
+//   so nothing read before is reused.
+// - "again": the same read repeated with nothing written in between, as a screen that is opened
+//   again or a stream that gets a new listener asks it. The engine answers it from the result it
+//   kept, and the DAO reuses the items of a list whose text came back unchanged.
 //
 //   npx tsx bench/db_queries.bench.ts
+import 'fake-indexeddb/auto';
 import { firstValueFrom, skip, take } from 'rxjs';
 import { generateCatalogue } from '../stand-in-server/src/generator/catalogue.ts';
-import { shopsEnvelope } from '../stand-in-server/src/dumps.ts';
-import { getSearchText } from '../src/Helper/Utils/functions/search_text.ts';
-import { readShopsDump, type CodeDigester } from '../src/Api/models/data_set/shops_dump_reader.ts';
 import type { AppDatabase } from '../src/Database/app_db/app_db.ts';
+import { DataBaseHelper } from '../src/Database/data_base_helper.ts';
+import { readDataSet, wireDataSet } from '../src/Database/sync/sync_fixtures.ts';
 import {
   ShopFilterParams,
   ShopsDAO,
   ShopsOrdering,
 } from '../src/Database/app_db/daos/shops_dao/shops_dao.ts';
 import { SHOPS_ORDERING_VALUES } from '../src/Database/app_db/daos/shops_dao/shop_filter_params.ts';
-import { Area, areasTable } from '../src/Database/app_db/tables/areas_table.ts';
-import {
-  CategoriesCity,
-  categoriesCitysTable,
-} from '../src/Database/app_db/tables/categories_cities_table.ts';
-import { Category, categorysTable } from '../src/Database/app_db/tables/categories_table.ts';
-import { City, citysTable } from '../src/Database/app_db/tables/cities_table.ts';
-import { shopCategorysTable } from '../src/Database/app_db/tables/shop_categories_table.ts';
-import { subImagesTable } from '../src/Database/app_db/tables/sub_images_table.ts';
 import { openInMemoryDatabase } from '../src/Database/in_memory_database.ts';
+import { databaseHomeFeedQueries } from '../src/Framework/Provider/database_provider/home_feed_queries.ts';
+import {
+  MOST_VISITED_LIMIT,
+  OFFERS_LIMIT,
+} from '../src/Framework/Provider/database_provider/database_provider.ts';
+import { initMyAppSettings } from '../src/Helper/my_app_settings/my_app_settings.ts';
+import { MemoryStorage } from '../src/Helper/Utils/storage/memory_storage.ts';
+import { SharedPreferencesHandler } from '../src/Helper/Utils/storage/shared_preferences_handler.ts';
 
 const SHOPS = 20_000;
 const RUNS = 60;
@@ -58,68 +65,63 @@ function report(name: string, times: number[], rows: number): void {
   const figure = { name, median: percentile(sorted, 50), p95: percentile(sorted, 95), rows };
   figures.push(figure);
   console.log(
-    `${name.padEnd(58)} ${String(rows).padStart(6)} rows  median ${figure.median.toFixed(2).padStart(6)} ms  ` +
+    `${name.padEnd(66)} ${String(rows).padStart(6)} rows  median ${figure.median.toFixed(2).padStart(6)} ms  ` +
       `p95 ${figure.p95.toFixed(2).padStart(6)} ms, ratio to ${BUDGET_MS} ms budget ${(figure.p95 / BUDGET_MS).toFixed(2)}`,
   );
 }
 
-async function measure(name: string, run: () => Promise<number>): Promise<void> {
+// ---- the catalogue, stored by the sync writer as a full download stores it ----
+
+type Catalogue = ReturnType<typeof generateCatalogue>['catalogue'];
+
+async function fill(db: AppDatabase, catalogue: Catalogue): Promise<void> {
+  await SharedPreferencesHandler.initInstance(new MemoryStorage());
+  const settings = initMyAppSettings();
+  const helper = new DataBaseHelper(db, { settings: () => settings, warmPicture: async () => {} });
+  await helper.refreshAppData(await readDataSet(db, wireDataSet(catalogue)), null);
+}
+
+/**
+ * A committed write to every table that changes no row: the engine drops every result it kept, as
+ * after any real change, so the next read runs in full.
+ */
+async function touchEveryTable(db: AppDatabase): Promise<void> {
+  await db.transaction(
+    db.allTables.map((t) => ({ sql: `UPDATE ${t.name} SET rowid = rowid WHERE 0`, params: [] })),
+  );
+}
+
+/**
+ * `read` gives the number of rows it read; `fresh` makes it over new DAOs. Measured first after a
+ * change, then again with nothing changed.
+ */
+async function measure<D>(name: string, db: AppDatabase, fresh: () => D, read: (dao: D) => Promise<number>) {
   let rows = 0;
-  for (let i = 0; i < WARM_UP; i++) rows = await run();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  const first: number[] = [];
+  for (let i = 0; i < WARM_UP + RUNS; i++) {
+    await touchEveryTable(db);
+    const dao = fresh();
     const t0 = performance.now();
-    rows = await run();
-    times.push(performance.now() - t0);
+    rows = await read(dao);
+    if (i >= WARM_UP) first.push(performance.now() - t0);
   }
-  report(name, times, rows);
+  report(`${name}, first`, first, rows);
+  const again: number[] = [];
+  const dao = fresh();
+  for (let i = 0; i < WARM_UP + RUNS; i++) {
+    const t0 = performance.now();
+    rows = await read(dao);
+    if (i >= WARM_UP) again.push(performance.now() - t0);
+  }
+  report(`${name}, again`, again, rows);
 }
 
-// ---- the catalogue, read by the shops dump reader into the rows the sync stores ----
-
-/** Stands for the install's digest of the shop codes; the queries measured here never read them. */
-const digestCodes: CodeDigester = async (codes) => codes.map((c, i) => `digest-${i}-${c.length}`);
-
-async function fill(db: AppDatabase, dao: ShopsDAO, today: Date) {
-  const { catalogue } = generateCatalogue({ seed: 1, shops: SHOPS, today: localDay(today) });
-  const dump = await readShopsDump(
-    shopsEnvelope(catalogue.shops, catalogue.contactInfoTypes, '2025-01-01T00:00:00', []),
-    digestCodes,
-  );
-  await db.insertRows(
-    citysTable,
-    catalogue.cities.map((c) => new City(c)),
-    'insertOrReplace',
-  );
-  await db.insertRows(
-    areasTable,
-    catalogue.areas.map((a) => Area.fromJson({ ...a, searchName: getSearchText(a.name) })),
-    'insertOrReplace',
-  );
-  await db.insertRows(
-    categorysTable,
-    catalogue.categories.map((c) => Category.fromJson({ ...c, searchName: getSearchText(c.name) })),
-    'insertOrReplace',
-  );
-  await db.insertRows(
-    categoriesCitysTable,
-    catalogue.categoryCities.flatMap((cc) =>
-      cc.cityIds.map((cityId) => new CategoriesCity({ cityId, categoryId: cc.id })),
-    ),
-    'insertOrReplace',
-  );
-  await dao.insertAll(dump.shops.map((s) => s.toCompanion(true)));
-  await db.insertRows(shopCategorysTable, dump.shopCategories, 'insertOrReplace');
-  await db.insertRows(subImagesTable, dump.subImages, 'insert');
-  await dao.insertAllShopsVisits(dump.shopVisits);
-  return catalogue;
-}
-
+/** The time from a committed write until the watch stream's new list. */
 async function measureRerun(
   name: string,
   dao: ShopsDAO,
   params: ShopFilterParams,
-  write: () => Promise<void>,
+  write: (run: number) => Promise<void>,
 ): Promise<void> {
   const stream = dao.watchAllFiltered(params);
   const subscription = stream.subscribe();
@@ -130,7 +132,7 @@ async function measureRerun(
     // A new subscriber is first given the last list; the one after it is the re-run's.
     const next = firstValueFrom(stream.pipe(skip(1), take(1)));
     const t = performance.now();
-    await write();
+    await write(i);
     rows = (await next).length;
     if (i >= WARM_UP) times.push(performance.now() - t);
   }
@@ -138,7 +140,10 @@ async function measureRerun(
   report(name, times, rows);
 }
 
-async function count(db: AppDatabase, table: 'shops' | 'sub_images' | 'shop_categorys' | 'shop_visits') {
+async function count(
+  db: AppDatabase,
+  table: 'shops' | 'sub_images' | 'shop_categorys' | 'shop_visits' | 'ads',
+) {
   const [row] = await db.select(
     db.builder.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')),
   );
@@ -149,20 +154,17 @@ async function main(): Promise<void> {
   const today = new Date();
   const db = await openInMemoryDatabase();
   if (db.openReport.status !== 'open') throw new Error(`the database did not open: ${db.openReport.status}`);
-  const dao = new ShopsDAO(db, { now: () => today });
+  const { catalogue } = generateCatalogue({ seed: 1, shops: SHOPS, today: localDay(today) });
 
   const t0 = performance.now();
-  const catalogue = await fill(db, dao, today);
+  await fill(db, catalogue);
   const fillMs = performance.now() - t0;
-  const counts = await Promise.all([
-    count(db, 'shops'),
-    count(db, 'sub_images'),
-    count(db, 'shop_categorys'),
-    count(db, 'shop_visits'),
-  ]);
+  const counts = await Promise.all(
+    (['shops', 'sub_images', 'shop_categorys', 'shop_visits', 'ads'] as const).map((t) => count(db, t)),
+  );
   console.log(
-    `catalogue: ${counts[0]} shops, ${counts[1]} pictures, ${counts[2]} category links, ${counts[3]} visit rows ` +
-      `(stored in ${(fillMs / 1000).toFixed(1)} s)`,
+    `catalogue: ${counts[0]} shops, ${counts[1]} pictures, ${counts[2]} category links, ${counts[3]} visit rows, ` +
+      `${counts[4]} ads (stored by the sync writer in ${(fillMs / 1000).toFixed(1)} s)`,
   );
 
   // The parameters a user of the biggest city would send.
@@ -188,75 +190,120 @@ async function main(): Promise<void> {
     new ShopFilterParams(ordering, extra.categories ? leafIds : [], [cityId], extra.areas ? areaIds : [], {
       searchText: extra.search ? searchText : null,
     });
+  const shopsDAO = () => new ShopsDAO(db, { now: () => today });
+  const list = async (dao: ShopsDAO, params: ShopFilterParams) =>
+    (await firstValueFrom(dao.watchAllFiltered(params))).length;
 
-  for (const ordering of SHOPS_ORDERING_VALUES) {
-    await measure(
-      `shop list, whole city, ${ordering}`,
-      async () => (await firstValueFrom(dao.watchAllFiltered(city(ordering)))).length,
-    );
+  const filters = [
+    ['whole city', {}],
+    ['search text', { search: true }],
+    ['categories and areas', { categories: true, areas: true }],
+    ['search, categories and areas', { search: true, categories: true, areas: true }],
+    ['areas', { areas: true }],
+  ] as const;
+  for (const [what, extra] of filters) {
+    for (const ordering of SHOPS_ORDERING_VALUES) {
+      await measure(`shop list, ${what}, ${ordering}`, db, shopsDAO, (dao) =>
+        list(dao, city(ordering, extra)),
+      );
+    }
   }
-  for (const ordering of SHOPS_ORDERING_VALUES) {
-    await measure(
-      `shop list, search text, ${ordering}`,
-      async () => (await firstValueFrom(dao.watchAllFiltered(city(ordering, { search: true })))).length,
-    );
-  }
-  for (const ordering of SHOPS_ORDERING_VALUES) {
-    await measure(
-      `shop list, categories and areas, ${ordering}`,
-      async () =>
-        (await firstValueFrom(dao.watchAllFiltered(city(ordering, { categories: true, areas: true }))))
-          .length,
-    );
-  }
-  for (const ordering of SHOPS_ORDERING_VALUES) {
-    await measure(
-      `shop list, search, categories and areas, ${ordering}`,
-      async () =>
-        (
-          await firstValueFrom(
-            dao.watchAllFiltered(city(ordering, { search: true, categories: true, areas: true })),
-          )
-        ).length,
-    );
-  }
-  await measure('shop count, whole city', () => dao.getAllFilteredCount(city(ShopsOrdering.none)));
-  await measure('shop count, search, categories and areas', () =>
+  await measure('shop count, whole city', db, shopsDAO, (dao) =>
+    dao.getAllFilteredCount(city(ShopsOrdering.none)),
+  );
+  await measure('shop count, search, categories and areas', db, shopsDAO, (dao) =>
     dao.getAllFilteredCount(city(ShopsOrdering.none, { search: true, categories: true, areas: true })),
   );
   await measure(
     'pictures of a category, 8 at random',
-    async () =>
+    db,
+    shopsDAO,
+    async (dao) =>
       (await dao.getAllFilteredWithImage(new ShopFilterParams('none', leafIds, [cityId], [], { limit: 8 })))
         .length,
   );
   await measure(
     'pictures of a category, all, with search text',
-    async () =>
+    db,
+    shopsDAO,
+    async (dao) =>
       (await dao.getAllFilteredWithImage(new ShopFilterParams('none', leafIds, [cityId], [], { searchText })))
         .length,
   );
-  await measure('map: every located shop', async () => (await dao.getAllWithLatLong()).length);
+  await measure(
+    'map: every located shop',
+    db,
+    shopsDAO,
+    async (dao) => (await dao.getAllWithLatLong()).length,
+  );
   await measure(
     'map: filtered by categories in the city',
-    async () => (await dao.getAllFilteredMap(new ShopFilterParams('none', leafIds, [cityId]))).length,
+    db,
+    shopsDAO,
+    async (dao) => (await dao.getAllFilteredMap(new ShopFilterParams('none', leafIds, [cityId]))).length,
   );
-  await measure('most visited of the month, 10', async () => (await dao.getMostVisited(cityId, 10)).length);
-  await measure('most visited of the month, 30', async () => (await dao.getMostVisited(cityId, 30)).length);
+  await measure(
+    'most visited of the month, 10',
+    db,
+    shopsDAO,
+    async (dao) => (await dao.getMostVisited(cityId, 10)).length,
+  );
+
+  // The home feed's reload, one read after the other as the holder makes them (its offers read
+  // starts beside the most-visited one).
+  await measure(
+    "home feed's reload (six lists of the city)",
+    db,
+    () => databaseHomeFeedQueries(db),
+    async (q) => {
+      const parents = await q.searchCategories(cityId, '');
+      const categories = await q.categories(cityId);
+      const withImages = await q.hasImagesCategories(cityId);
+      const ads = await q.ads(cityId);
+      const [offers, mostVisited] = await Promise.all([
+        q.offers(cityId, OFFERS_LIMIT),
+        q.mostVisited(cityId, MOST_VISITED_LIMIT),
+      ]);
+      return (
+        parents.length +
+        categories.length +
+        withImages.length +
+        ads.length +
+        offers.length +
+        mostVisited.length
+      );
+    },
+  );
 
   // One watch stream: the time from a committed write to its table until the stream's new list.
   console.log('');
+  const dao = shopsDAO();
   const toggled = cityShops[1]?.id ?? 1;
+  const renamed = cityShops[2]?.id ?? 1;
   let flag = false;
   const toggle = () => dao.updateFavorite(toggled, (flag = !flag));
+  const rename = async (run: number) => {
+    await db.execute(
+      db.builder
+        .updateTable('shops')
+        .set({ name: `${cityShops[2]?.name ?? ''} ${run % 2}` })
+        .where('id', '=', renamed),
+    );
+  };
   await measureRerun(
-    'watch stream re-run after one write (whole city, alphabet)',
+    'watch re-run after a favourite toggle (whole city, alphabet)',
     dao,
     city(ShopsOrdering.alphabet),
     toggle,
   );
   await measureRerun(
-    'watch stream re-run after one write (categories and areas)',
+    'watch re-run after a listed shop is renamed (whole city, alphabet)',
+    dao,
+    city(ShopsOrdering.alphabet),
+    rename,
+  );
+  await measureRerun(
+    'watch re-run after a favourite toggle (categories and areas)',
     dao,
     city(ShopsOrdering.alphabet, { categories: true, areas: true }),
     toggle,

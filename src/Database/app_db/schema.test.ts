@@ -3,7 +3,7 @@ import { CustomSchedule, customSchedulesTable } from './tables/custom_schedules.
 import { ShopContactInfoType, shopContactInfoTypesTable } from './tables/shop_contact_info_types_table.ts';
 import { SubImage, subImagesTable } from './tables/sub_images_table.ts';
 import { openInMemoryDatabase } from '../in_memory_database.ts';
-import { allTables, foreignKeyIndexStatements } from './schema.ts';
+import { allTables, foreignKeyIndexStatements, indexStatements } from './schema.ts';
 import { citysTable } from './tables/cities_table.ts';
 import { shopVisitsTable } from './tables/shop_visits_table.ts';
 import { shopsTable } from './tables/shops_table.ts';
@@ -27,7 +27,7 @@ describe('schema', () => {
     );
   });
 
-  it('creates the fourteen tables in create order, exactly as written, with the foreign-key indexes', async () => {
+  it('creates the fourteen tables in create order, exactly as written, with the foreign-key and query indexes', async () => {
     const db = await openInMemoryDatabase();
     expect(db.openReport).toEqual({
       status: 'open',
@@ -52,7 +52,7 @@ describe('schema', () => {
     }
     const indexes = master.filter((r) => r.type === 'index' && r.sql !== null).map((r) => `${r.sql};`);
     expect(indexes.map((s) => s.replace('CREATE INDEX', 'CREATE INDEX IF NOT EXISTS')).sort()).toEqual(
-      foreignKeyIndexStatements().sort(),
+      indexStatements().sort(),
     );
     expect(foreignKeyIndexStatements()).toEqual([
       'CREATE INDEX IF NOT EXISTS idx_sub_images_shop_id ON sub_images (shop_id);',

@@ -62,3 +62,36 @@ export function foreignKeyIndexStatements(): string[] {
   }
   return out;
 }
+
+/** The columns of a shop list item and of its search, held by every list index below. */
+const SHOP_LIST_COLUMNS = 'id, name, shop_type, main_image, search_name';
+
+/** The condition of a shop with a place on the map, as the map queries write it. */
+const LOCATED =
+  "(shops.longitude IS NOT NULL AND shops.latitude IS NOT NULL AND NOT (shops.latitude LIKE '') AND NOT (shops.longitude LIKE ''))";
+
+/**
+ * Indexes for the screens' reads, created with IF NOT EXISTS at every open like the ones above;
+ * they change no result. A city's shop list is read from an index that starts with the city and
+ * holds every column of a list item and of its search, in the order of one ordering of the list
+ * (its ORDER BY key, then the id that breaks ties), so it neither visits the wide shop rows nor
+ * sorts. The map of every located shop is read from a partial index of those shops in id order;
+ * the month's most visited shops from each shop's visits by date; the shops of categories, and
+ * the categories' shop counts, from the links by category.
+ */
+export function queryIndexStatements(): string[] {
+  return [
+    `CREATE INDEX IF NOT EXISTS idx_shops_city_list ON shops (city_id, ${SHOP_LIST_COLUMNS}, area_id);`,
+    `CREATE INDEX IF NOT EXISTS idx_shops_city_alphabet ON shops (city_id, UPPER(TRIM(name)), ${SHOP_LIST_COLUMNS});`,
+    `CREATE INDEX IF NOT EXISTS idx_shops_city_visits ON shops (city_id, visits_count DESC, ${SHOP_LIST_COLUMNS});`,
+    `CREATE INDEX IF NOT EXISTS idx_shops_city_created ON shops (city_id, created_at DESC, ${SHOP_LIST_COLUMNS});`,
+    `CREATE INDEX IF NOT EXISTS idx_shops_located ON shops (id, name, shop_type, main_image, latitude, longitude) WHERE ${LOCATED};`,
+    'CREATE INDEX IF NOT EXISTS idx_shop_visits_shop_date ON shop_visits (shop_id, date, count);',
+    'CREATE INDEX IF NOT EXISTS idx_shop_categorys_category_shop ON shop_categorys (category_id, shop_id);',
+  ];
+}
+
+/** Every index the database layer creates at open: the foreign-key indexes, then the query indexes. */
+export function indexStatements(): string[] {
+  return [...foreignKeyIndexStatements(), ...queryIndexStatements()];
+}

@@ -4,34 +4,56 @@
 // Which tables a statement reads and writes comes from SQLite's own authorizer, which reports them
 // while the statement is prepared; statements are prepared once and cached by SQL text. The tables a
 // delete or a REPLACE reaches through ON DELETE actions are added from the foreign keys of the file.
+//
+// Rows are read through the C functions (row_reader.ts), not the object API. Two more things the
+// engine does for the long lists of the screens:
+// - A query whose one result column is labelled PACKED_ROWS (each value a json_array(...) text) is
+//   answered with one row holding the JSON array of those texts in the query's own order: what
+//   json_group_array builds, without the sort that an ordered aggregate always pays, so that an
+//   index can give the order.
+// - The result of a read-only query of pure functions is kept (result_cache.ts) and given again to
+//   the same SQL with the same parameters until a committed write touches a table it reads; the
+//   change notices and the cache are updated at the same moment, so an answer from the cache is
+//   what running the query would give.
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../app_db/sql_value.ts';
 import type { BatchStep, QueryResult, RunResult, StepResult, TablesChangedNotice } from './protocol.ts';
-import { RowBinder } from './row_binder.ts';
+import { PACKED_ROWS } from './packed_label.ts';
+import { addColumns, ResultCache, resultKey, type ColumnSet, type TableColumns } from './result_cache.ts';
+import { engineError, RowBinder } from './row_binder.ts';
+import { RowReader } from './row_reader.ts';
+import { EffectsCollector, NO_SCHEMA, readSchemaFacts, type SchemaFacts } from './statement_effects.ts';
 
-const SQLITE_DELETE = 9;
-const SQLITE_INSERT = 18;
-const SQLITE_READ = 20;
-const SQLITE_UPDATE = 23;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+
+export { PACKED_ROWS };
 
 const MAX_CACHED_STATEMENTS = 256;
 
 const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
-// Statements whose conflict resolution deletes rows: the deletion fires the ON DELETE actions.
-const REPLACING = /^\s*(INSERT\s+OR\s+REPLACE|REPLACE|UPDATE\s+OR\s+REPLACE)\b/i;
 
 interface CachedStatement {
   readonly stmt: PreparedStatement;
+  /** The statement's handle, for the C-level calls. */
+  readonly pointer: number;
   readonly reads: readonly string[];
+  readonly readColumns: TableColumns;
   /** Tables written, with those reached by cascades. */
   readonly touches: readonly string[];
+  readonly writeColumns: TableColumns;
+  /** Read-only, of pure functions over known tables: its result may be kept. */
+  readonly keepable: boolean;
+  /** One result column labelled PACKED_ROWS. */
+  readonly packed: boolean;
 }
 
-interface Collector {
-  readonly reads: Set<string>;
-  readonly writes: Set<string>;
-  readonly deletes: Set<string>;
+interface StepExports {
+  sqlite3_step(stmt: number): number;
+  sqlite3_column_count(stmt: number): number;
+  sqlite3_stmt_readonly(stmt: number): number;
+  sqlite3_total_changes(db: number): number;
 }
 
 /** An error of the layer itself (not of SQLite). */
@@ -41,16 +63,24 @@ export class DatabaseUsageError extends Error {
 
 export class DbEngine {
   private readonly cache = new Map<string, CachedStatement>();
-  private collector: Collector | null = null;
+  private collector: EffectsCollector | null = null;
   private depth = 0;
-  private readonly pending = new Set<string>();
+  /** What the writes since the last notice changed, per table. */
+  private readonly pending = new Map<string, ColumnSet>();
   private changeVersion = 0;
-  /** Parent table → tables whose rows its deletions change (ON DELETE CASCADE / SET NULL / SET DEFAULT). */
-  private dependents = new Map<string, readonly string[]>();
+  private facts: SchemaFacts = NO_SCHEMA;
   private closed = false;
   /** The connection's handle, for the C-level calls of the hot paths. */
   private readonly pointer: number;
   private readonly binder: RowBinder;
+  private readonly reader: RowReader;
+  private readonly x: StepExports;
+  private readonly results = new ResultCache();
+  /** What the guards of the kept results saw last (see tracked). */
+  private seenTotalChanges = -1;
+  private seenDataVersion = -1;
+  private seenSchemaVersion = -1;
+  private guards: { readonly data: PreparedStatement; readonly schema: PreparedStatement } | null = null;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -60,18 +90,12 @@ export class DbEngine {
     if (db.pointer === undefined) throw new DatabaseUsageError('the database is not open');
     this.pointer = db.pointer;
     this.binder = new RowBinder(sqlite3, this.pointer);
+    this.reader = new RowReader(sqlite3, this.pointer);
+    this.x = (sqlite3.wasm as unknown as { exports: StepExports }).exports;
     const rc = sqlite3.capi.sqlite3_set_authorizer(
       this.pointer,
-      (_ctx, action, arg1) => {
-        const c = this.collector;
-        if (c !== null && typeof arg1 === 'string' && !arg1.startsWith('sqlite_')) {
-          if (action === SQLITE_READ) c.reads.add(arg1);
-          else if (action === SQLITE_INSERT || action === SQLITE_UPDATE) c.writes.add(arg1);
-          else if (action === SQLITE_DELETE) {
-            c.writes.add(arg1);
-            c.deletes.add(arg1);
-          }
-        }
+      (_ctx, action, arg1, arg2) => {
+        this.collector?.report(action, arg1, arg2);
         return 0;
       },
       0,
@@ -88,43 +112,53 @@ export class DbEngine {
     return this.depth > 0;
   }
 
-  /** Reads the foreign keys of the file; call after the schema is in place and after it changes. */
+  /**
+   * Reads the tables and foreign keys of the file; call after the schema is in place and after it
+   * changes. Until then no result is kept.
+   */
   refreshForeignKeys(): void {
-    const tables = this.db.selectValues(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
-    );
-    const dependents = new Map<string, string[]>();
-    for (const child of tables) {
-      if (typeof child !== 'string') continue;
-      const fks = this.db.selectArrays('SELECT "table", on_delete FROM pragma_foreign_key_list(?)', [child]);
-      for (const [parent, onDelete] of fks) {
-        if (typeof parent !== 'string' || onDelete === 'NO ACTION' || onDelete === 'RESTRICT') continue;
-        const list = dependents.get(parent) ?? [];
-        if (!list.includes(child)) list.push(child);
-        dependents.set(parent, list);
-      }
-    }
-    this.dependents = dependents;
+    this.facts = readSchemaFacts(this.db);
+    this.results.clear();
     this.clearStatementCache();
   }
 
-  /** Runs SQL that is not a query, uncached and untracked: pragmas and schema statements of the open. */
+  /**
+   * Runs SQL that is not a query, uncached and untracked: pragmas and schema statements of the open.
+   * Kept results are dropped, since what it changes is not known.
+   */
   execRaw(sql: string): void {
+    this.results.clear();
     this.db.exec(sql);
   }
 
   query(sql: string, params: readonly SqlValue[]): QueryResult {
-    const entry = this.prepare(sql);
-    const { columns, rows } = this.readRows(entry.stmt, params);
-    this.recordWrite(entry);
-    return { columns, rows, readTables: entry.reads, version: this.changeVersion };
+    return this.tracked(() => {
+      const entry = this.prepare(sql);
+      const keep = entry.keepable && this.depth === 0;
+      const key = keep ? resultKey(sql, params) : '';
+      const kept = keep ? this.results.get(key) : undefined;
+      if (kept !== undefined) {
+        return {
+          columns: kept.columns,
+          rows: kept.rows,
+          readTables: entry.reads,
+          version: this.changeVersion,
+        };
+      }
+      const result = this.readRows(entry, params);
+      this.recordWrite(entry);
+      if (keep) this.results.set(key, entry.readColumns, result);
+      return { ...result, readTables: entry.reads, version: this.changeVersion };
+    });
   }
 
   run(sql: string, params: readonly SqlValue[]): RunResult {
-    const entry = this.prepare(sql);
-    const result = this.step(entry.stmt, params);
-    this.recordWrite(entry);
-    return result;
+    return this.tracked(() => {
+      const entry = this.prepare(sql);
+      const result = this.step(entry, params);
+      this.recordWrite(entry);
+      return result;
+    });
   }
 
   /** BEGIN, the steps, COMMIT; inside a running transaction the steps join it. */
@@ -146,6 +180,10 @@ export class DbEngine {
         this.depth--;
       }
     }
+    return this.tracked(() => this.outerTransaction(body));
+  }
+
+  private outerTransaction<T>(body: () => T): T {
     this.db.exec('BEGIN');
     this.depth = 1;
     let result: T;
@@ -176,14 +214,22 @@ export class DbEngine {
 
   /** Reports tables as changed, as a write does (after the running transaction, if any, commits). */
   markChanged(tables: Iterable<string>): void {
-    for (const t of tables) this.pending.add(t);
+    for (const t of tables) addColumns(this.pending, t, 'all');
     if (this.depth === 0) this.flush();
+  }
+
+  /** The number of results kept now (for tests). */
+  get keptResults(): number {
+    return this.results.size;
   }
 
   close(): void {
     if (this.closed) return;
     this.clearStatementCache();
+    this.finalizeGuards();
+    this.results.clear();
     this.binder.dispose();
+    this.reader.dispose();
     this.db.close();
     this.closed = true;
   }
@@ -194,28 +240,30 @@ export class DbEngine {
     const entry = this.prepare(step.sql);
     let out: StepResult;
     if (step.kind === 'run') {
-      out = { kind: 'run', ...this.step(entry.stmt, step.params) };
+      out = { kind: 'run', ...this.step(entry, step.params) };
     } else if (step.kind === 'bulk') {
-      const statement = entry.stmt.pointer;
-      if (statement === undefined) throw new DatabaseUsageError('the statement is finalized');
-      const changes = this.binder.run(statement, step.rows);
+      const changes = this.binder.run(entry.pointer, step.rows);
       const lastInsertRowid = Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.pointer));
       out = { kind: 'bulk', changes, lastInsertRowid };
     } else {
-      out = { kind: 'query', ...this.readRows(entry.stmt, step.params) };
+      out = { kind: 'query', ...this.readRows(entry, step.params) };
     }
     this.recordWrite(entry);
     return out;
   }
 
-  private step(stmt: PreparedStatement, params: readonly SqlValue[]): RunResult {
+  private step(entry: CachedStatement, params: readonly SqlValue[]): RunResult {
+    const stmt = entry.pointer;
     try {
-      if (params.length > 0) stmt.bind(params);
-      while (stmt.step()) {
+      if (params.length > 0) this.binder.bind(stmt, params);
+      for (;;) {
         // A statement run for its effect may still return rows (RETURNING); they are not needed here.
+        const rc = this.x.sqlite3_step(stmt);
+        if (rc === SQLITE_DONE) break;
+        if (rc !== SQLITE_ROW) throw engineError(this.sqlite3, this.pointer, rc);
       }
     } finally {
-      stmt.reset(true);
+      this.binder.clear(stmt);
     }
     const pointer = this.pointer;
     return {
@@ -225,19 +273,71 @@ export class DbEngine {
   }
 
   private readRows(
-    stmt: PreparedStatement,
+    entry: CachedStatement,
     params: readonly SqlValue[],
   ): { columns: string[]; rows: SqlValue[][] } {
-    const rows: SqlValue[][] = [];
-    let columns: string[];
+    const stmt = entry.pointer;
     try {
-      if (params.length > 0) stmt.bind(params);
-      columns = stmt.getColumnNames();
-      while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
+      if (params.length > 0) this.binder.bind(stmt, params);
+      if (entry.packed) return { columns: [PACKED_ROWS], rows: [[this.reader.readPacked(stmt)]] };
+      const rows = this.reader.readAll(stmt);
+      return { columns: this.reader.columnNames(stmt), rows };
     } finally {
-      stmt.reset(true);
+      this.binder.clear(stmt);
     }
-    return { columns, rows };
+  }
+
+  /**
+   * Runs an operation of the connection behind the guards of the kept results: anything that
+   * changed the file since the last operation without passing through this engine (a commit of
+   * another connection, a write past the engine) drops every kept result first; a changed schema
+   * also drops the prepared statements, whose columns and effects may be other now. Inside a
+   * transaction the outermost operation has already checked.
+   */
+  private tracked<T>(op: () => T): T {
+    this.assertOpen();
+    if (this.depth > 0) return op();
+    this.guards ??= {
+      data: this.db.prepare('PRAGMA data_version'),
+      schema: this.db.prepare('PRAGMA schema_version'),
+    };
+    const schemaVersion = this.pragmaNumber(this.guards.schema);
+    if (schemaVersion !== this.seenSchemaVersion) {
+      if (this.facts !== NO_SCHEMA) this.facts = readSchemaFacts(this.db);
+      this.clearStatementCache();
+      this.results.clear();
+      this.seenSchemaVersion = schemaVersion;
+    }
+    const dataVersion = this.pragmaNumber(this.guards.data);
+    const totalChanges = this.x.sqlite3_total_changes(this.pointer);
+    if (dataVersion !== this.seenDataVersion || totalChanges !== this.seenTotalChanges) {
+      this.results.clear();
+      this.seenDataVersion = dataVersion;
+    }
+    try {
+      return op();
+    } finally {
+      // The engine's own writes are accounted for; its own schema statements are not, so a
+      // changed schema version is seen by the next operation.
+      this.seenTotalChanges = this.x.sqlite3_total_changes(this.pointer);
+    }
+  }
+
+  private pragmaNumber(stmt: PreparedStatement): number {
+    const pointer = stmt.pointer as number;
+    try {
+      const value = this.reader.readAll(pointer)[0]?.[0];
+      return typeof value === 'number' ? value : -1;
+    } finally {
+      this.binder.clear(pointer);
+    }
+  }
+
+  private finalizeGuards(): void {
+    if (this.guards === null) return;
+    this.guards.data.finalize();
+    this.guards.schema.finalize();
+    this.guards = null;
   }
 
   private prepare(sql: string): CachedStatement {
@@ -254,7 +354,7 @@ export class DbEngine {
         'a transaction is one request: send its statements together as a transaction',
       );
     }
-    const collector: Collector = { reads: new Set(), writes: new Set(), deletes: new Set() };
+    const collector = new EffectsCollector(this.facts);
     this.collector = collector;
     let stmt: PreparedStatement;
     try {
@@ -262,21 +362,24 @@ export class DbEngine {
     } finally {
       this.collector = null;
     }
-    const touches = new Set(collector.writes);
-    const deleting = new Set(collector.deletes);
-    if (REPLACING.test(sql)) for (const t of collector.writes) deleting.add(t);
-    const queue = [...deleting];
-    while (queue.length > 0) {
-      const parent = queue.pop() as string;
-      for (const child of this.dependents.get(parent) ?? []) {
-        touches.add(child);
-        if (!deleting.has(child)) {
-          deleting.add(child);
-          queue.push(child);
-        }
-      }
-    }
-    const entry: CachedStatement = { stmt, reads: [...collector.reads], touches: [...touches] };
+    const pointer = stmt.pointer;
+    if (pointer === undefined) throw new DatabaseUsageError('the statement is finalized');
+    const effects = collector.effects(sql);
+    const keepable =
+      effects.pure &&
+      effects.touches.length === 0 &&
+      this.x.sqlite3_stmt_readonly(pointer) !== 0 &&
+      this.x.sqlite3_column_count(pointer) > 0;
+    const entry: CachedStatement = {
+      stmt,
+      pointer,
+      reads: effects.reads,
+      readColumns: effects.readColumns,
+      touches: effects.touches,
+      writeColumns: effects.writeColumns,
+      keepable,
+      packed: this.x.sqlite3_column_count(pointer) === 1 && stmt.getColumnName(0) === PACKED_ROWS,
+    };
     this.cache.set(sql, entry);
     if (this.cache.size > MAX_CACHED_STATEMENTS) {
       const oldest = this.cache.keys().next().value;
@@ -290,13 +393,15 @@ export class DbEngine {
 
   private recordWrite(entry: CachedStatement): void {
     if (entry.touches.length === 0) return;
-    for (const t of entry.touches) this.pending.add(t);
+    for (const [t, columns] of entry.writeColumns) addColumns(this.pending, t, columns);
     if (this.depth === 0) this.flush();
   }
 
   private flush(): void {
     if (this.pending.size === 0) return;
-    const tables = [...this.pending].sort();
+    // Kept results of what changed go before anyone hears of the change.
+    this.results.changed(this.pending);
+    const tables = [...this.pending.keys()].sort();
     this.pending.clear();
     this.changeVersion++;
     this.notify({ type: 'tablesChanged', tables, version: this.changeVersion });

@@ -2,7 +2,7 @@
 // Runs once, eagerly, inside the worker; what needs the preferences (removing "modified_date") or the
 // UI (the toast of a failed upgrade) is reported to the UI side in the OpenReport.
 
-import { allTables, foreignKeyIndexStatements, schemaVersion } from '../app_db/schema.ts';
+import { allTables, indexStatements, schemaVersion } from '../app_db/schema.ts';
 import type { AnyTable } from '../app_db/table_descriptor.ts';
 import { shopsTable } from '../app_db/tables/shops_table.ts';
 import { subImagesTable } from '../app_db/tables/sub_images_table.ts';
@@ -63,11 +63,11 @@ function createAllTables(engine: DbEngine): void {
 }
 
 function createForeignKeyIndexes(engine: DbEngine, log: DebugLog): void {
-  for (const statement of foreignKeyIndexStatements()) {
+  for (const statement of indexStatements()) {
     try {
       engine.execRaw(statement);
     } catch (e) {
-      // The indexes only speed up the cascades; a file whose table lacks the column still opens.
+      // The indexes only speed up cascades and reads; a file whose table lacks the column still opens.
       log(`index not created: ${errorText(e)}`);
     }
   }

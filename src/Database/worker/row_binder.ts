@@ -45,6 +45,15 @@ export class EngineError extends Error {
   }
 }
 
+/** The error of a failed C call, with SQLite's code and the connection's message. */
+export function engineError(sqlite3: Sqlite3Static, db: number, rc: number): EngineError {
+  const capi = sqlite3.capi;
+  return new EngineError(
+    `${capi.sqlite3_js_rc_str(rc)}: sqlite3 result code ${rc}: ${capi.sqlite3_errmsg(db)}`,
+    rc,
+  );
+}
+
 export class RowBinder {
   private readonly x: WasmExports;
   private readonly wasm: WasmMemory;
@@ -76,6 +85,20 @@ export class RowBinder {
       this.x.sqlite3_clear_bindings(stmt);
     }
     return changes;
+  }
+
+  /**
+   * Binds one row of parameters for a statement that the caller steps. The texts stay in this
+   * binder's buffer: the caller clears the bindings (clear) before the next call of this binder.
+   */
+  bind(stmt: number, row: readonly SqlValue[]): void {
+    this.bindRow(stmt, row);
+  }
+
+  /** Resets the statement and clears its bindings. */
+  clear(stmt: number): void {
+    this.x.sqlite3_reset(stmt);
+    this.x.sqlite3_clear_bindings(stmt);
   }
 
   dispose(): void {
@@ -124,17 +147,15 @@ export class RowBinder {
   }
 
   private reserve(bytes: number): void {
-    if (bytes <= this.capacity) return;
+    // Allocated even for no bytes: an empty text is bound at a real address, since a null one
+    // would bind NULL instead of ''.
+    if (bytes <= this.capacity && this.buffer !== 0) return;
     if (this.buffer !== 0) this.wasm.dealloc(this.buffer);
     this.capacity = Math.max(bytes, this.capacity * 2, 64 * 1024);
     this.buffer = this.wasm.alloc(this.capacity);
   }
 
   private error(rc: number): EngineError {
-    const capi = this.sqlite3.capi;
-    return new EngineError(
-      `${capi.sqlite3_js_rc_str(rc)}: sqlite3 result code ${rc}: ${capi.sqlite3_errmsg(this.db)}`,
-      rc,
-    );
+    return engineError(this.sqlite3, this.db, rc);
   }
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../app_db/app_db.ts';
-import { allTables } from '../app_db/schema.ts';
+import { allTables, indexStatements } from '../app_db/schema.ts';
 import { holdMemoryFile, openInMemoryDatabase, type HeldMemoryFile } from '../in_memory_database.ts';
 import type { SqlStatement } from './protocol.ts';
 
@@ -127,7 +127,7 @@ describe('opening a stored database', () => {
     expect(await scalar(db, 'SELECT COUNT(*) FROM sub_images')).toBe(2);
     expect(
       await scalar(db, "SELECT COUNT(*) FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'"),
-    ).toBe(5);
+    ).toBe(indexStatements().length);
   });
 
   it('runs an empty upgrade for a newer version and leaves its number', async () => {

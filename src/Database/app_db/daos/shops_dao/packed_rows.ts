@@ -1,37 +1,49 @@
-// Long lists packed into one JSON text by the engine. Reading a result row by row costs a crossing
-// into the engine per row and per column, which for a city's thousands of shops outweighs the query
-// itself; json_group_array builds the whole list inside SQLite, so one text crosses instead. The
-// rows keep their order through the aggregate's own ORDER BY, which SQLite guarantees (an ORDER BY
-// of the inner query would not be).
+// Long lists packed into one JSON text. Reading a result row by row costs a crossing between the
+// threads per row and per column, which for a city's thousands of shops outweighs the query itself;
+// packed, one text crosses instead. Each row is built by json_array inside SQLite and the engine
+// joins them into one JSON array in the query's own order (see PACKED_ROWS in the engine): the
+// same text json_group_array would build, but without the sort that an ordered aggregate always
+// pays, so that an index can give the order.
 
 import { sql, type RawBuilder, type SelectQueryBuilder } from 'kysely';
+import { PACKED_ROWS } from '../../../worker/packed_label.ts';
 import { queryBuilder } from '../../query_builder.ts';
 import type { DB } from '../../schema.ts';
 
-/** The sort direction of a packed list over its rows' `sort_key` column; none keeps the engine's order. */
+export { PACKED_ROWS };
+
+/** The sort direction of a packed list over its rows' `sort_key` column; none keeps the id order. */
 export type PackedOrder = 'asc' | 'desc' | null;
 
-// Constant SQL: a NULL key sorts last in both directions' use here (a NULL visit count last).
-const ORDER_CLAUSES: Readonly<Record<'asc' | 'desc', RawBuilder<unknown>>> = {
-  asc: sql` ORDER BY r.sort_key ASC`,
-  desc: sql` ORDER BY r.sort_key DESC NULLS LAST`,
+// Constant SQL. Equal keys come by ascending id; a NULL key sorts last (a NULL visit count last).
+const ORDER_CLAUSES: Readonly<Record<'asc' | 'desc' | 'id', RawBuilder<unknown>>> = {
+  asc: sql`ORDER BY r.sort_key ASC, r.id ASC`,
+  desc: sql`ORDER BY r.sort_key DESC NULLS LAST, r.id ASC`,
+  id: sql`ORDER BY r.id ASC`,
 };
+
+/** The one row of a packed list: the JSON text of its rows. */
+export type PackedRow = { readonly [PACKED_ROWS]: string };
 
 /**
  * The rows of `rows` as one JSON text of arrays, each holding `columns` in this order. The inner
- * query must select a `sort_key` column when an order is given.
+ * query must select an `id` column, and a `sort_key` column when an order is given; with
+ * `byId`, an unordered list comes by ascending id. The inner query is one SQLite can merge into
+ * the outer one (no DISTINCT, grouping or limit) when the order is to come from an index.
  */
 export function packRows<O extends object>(
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any joined tables; only the output columns matter
   rows: SelectQueryBuilder<DB, any, O>,
   columns: readonly (keyof O & string)[],
   order: PackedOrder,
+  byId = false,
 ) {
   const values = sql.join(columns.map((c) => sql.ref(`r.${c}`)));
-  const orderClause = order === null ? sql`` : ORDER_CLAUSES[order];
-  return queryBuilder
+  const packed = queryBuilder
     .selectFrom(rows.as('r'))
-    .select(sql<string>`json_group_array(json_array(${values})${orderClause})`.as('rows'));
+    .select(sql<string>`json_array(${values})`.as(PACKED_ROWS));
+  if (order !== null) return packed.modifyEnd(ORDER_CLAUSES[order]);
+  return byId ? packed.modifyEnd(ORDER_CLAUSES.id) : packed;
 }
 
 /** The arrays of a packed list, each checked to hold `arity` values. */

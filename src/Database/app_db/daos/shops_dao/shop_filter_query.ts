@@ -15,8 +15,10 @@ type OrderKey = {
 };
 
 /**
- * The ORDER BY of each ordering. No tie-break: rows with equal keys come in the database's order.
- * Texts compare by character code (SQLite's default collation); a NULL visit count sorts last.
+ * The ORDER BY of each ordering; rows with equal keys come by ascending id, and with no ordering
+ * the whole list does. Texts compare by character code (SQLite's default collation); a NULL visit
+ * count sorts last. Each key has an index that starts with the city and holds every column of a
+ * list item (schema.ts), so a city's list is read in its order without a sort.
  */
 const ORDER_BY: Readonly<Record<ShopsOrdering, OrderKey | null>> = Object.freeze({
   [ShopsOrdering.none]: null,
@@ -46,7 +48,7 @@ export function checkedLimit(limit: number): number {
 type ShopsQuery = SelectQueryBuilder<DB, 'shops', object>;
 type ShopsAndPicturesQuery = SelectQueryBuilder<DB, 'shops' | 'sub_images', object>;
 
-/** `shops` with the category joins when categories are given; no columns yet. */
+/** `shops` with the category joins when categories are given; no columns yet (the pictures). */
 function shopsWithCategories(params: ShopFilterParams): ShopsQuery {
   const { categoryIds } = params;
   return queryBuilder
@@ -63,22 +65,55 @@ function shopsWithCategories(params: ShopFilterParams): ShopsQuery {
     );
 }
 
-/** The place condition: the areas when any are given, else the cities, else none. */
-function placeCondition(params: ShopFilterParams): Expression<SqlBool> | null {
-  if (params.areaIds.length > 0) return inJsonArray(sql.ref('shops.area_id'), params.areaIds);
-  if (params.cityIds.length > 0) return inJsonArray(sql.ref('shops.city_id'), params.cityIds);
+/**
+ * `column` is one of the ids. One id is compared with `=`, so that an index that starts with the
+ * column also gives the order of what follows it.
+ */
+function inIds(column: 'shops.area_id' | 'shops.city_id', ids: readonly number[]): Expression<SqlBool> {
+  const [only] = ids;
+  if (ids.length === 1 && only !== undefined) return sql<SqlBool>`${sql.ref(column)} = ${only}`;
+  return inJsonArray(sql.ref(column), ids);
+}
+
+/**
+ * The place condition: the areas when any are given, else the cities, else none. `byIndex` compares
+ * one id with `=`: right for the shop lists, whose index gives the order after the city; the
+ * pictures keep the id list, which lets SQLite start from the categories' few links instead.
+ */
+function placeCondition(params: ShopFilterParams, byIndex: boolean): Expression<SqlBool> | null {
+  const ids = (column: 'shops.area_id' | 'shops.city_id', list: readonly number[]) =>
+    byIndex ? inIds(column, list) : inJsonArray(sql.ref(column), list);
+  if (params.areaIds.length > 0) return ids('shops.area_id', params.areaIds);
+  if (params.cityIds.length > 0) return ids('shops.city_id', params.cityIds);
   return null;
 }
 
-/** The shops the params match, with no columns yet: the text searches the shop's search name. */
+/**
+ * The shop is linked to one of the categories (and the category row exists): the join of
+ * shopsWithCategories as a condition, so that each shop is one row without a DISTINCT.
+ */
+function categoryCondition(categoryIds: readonly number[]): Expression<SqlBool> {
+  const linked = queryBuilder
+    .selectFrom('shop_categorys')
+    .innerJoin('categorys', 'categorys.id', 'shop_categorys.category_id')
+    .select('shop_categorys.shop_id')
+    .where(inJsonArray(sql.ref('categorys.id'), categoryIds));
+  return sql<SqlBool>`shops.id IN (${linked})`;
+}
+
+/**
+ * The shops the params match, one row each, with no columns yet: the text searches the shop's
+ * search name.
+ */
 export function filteredShops(params: ShopFilterParams = new ShopFilterParams()): ShopsQuery {
-  let query = shopsWithCategories(params);
+  let query: ShopsQuery = queryBuilder.selectFrom('shops');
+  if (params.categoryIds.length > 0) query = query.where(categoryCondition(params.categoryIds));
   if (params.hasSearchText) {
     query = query.where(
       sql<SqlBool>`LOWER(shops.search_name) LIKE ${containsPattern(params.searchText ?? '')}`,
     );
   }
-  const place = placeCondition(params);
+  const place = placeCondition(params, true);
   return place === null ? query : query.where(place);
 }
 
@@ -98,7 +133,7 @@ export function filteredPictures(params: ShopFilterParams): ShopsAndPicturesQuer
       sql<SqlBool>`(LOWER(sub_images.description_search) LIKE ${pattern} OR LOWER(shops.search_name) LIKE ${pattern})`,
     );
   }
-  const place = placeCondition(params);
+  const place = placeCondition(params, false);
   return place === null ? query : query.where(place);
 }
 
@@ -120,13 +155,14 @@ export function filteredShopList(params: ShopFilterParams) {
     'shops.shop_type as shop_type',
     'shops.main_image as image',
   ]);
-  if (order === null) return packRows(rows, SHOP_ITEM_COLUMNS, null);
+  if (order === null) return packRows(rows, SHOP_ITEM_COLUMNS, null, true);
   return packRows(rows.select(order.expression.as('sort_key')), SHOP_ITEM_COLUMNS, order.direction);
 }
 
 /** The number of shops the filtered shop list holds for the same params, whatever its ordering. */
 export function filteredShopCount(params: ShopFilterParams) {
-  return filteredShops(params).select(sql<number>`COUNT(DISTINCT shops.id)`.as('count'));
+  // One row per shop (filteredShops joins nothing), so every row counts.
+  return filteredShops(params).select(sql<number>`COUNT(*)`.as('count'));
 }
 
 /** The columns of a picture list item, in the order of the packed rows. */
@@ -167,7 +203,10 @@ export function filteredPictureList(params: ShopFilterParams) {
 /** The columns of a map item, in the order of the packed rows. */
 export const MAP_ITEM_COLUMNS = ['id', 'name', 'shop_type', 'image', 'latitude', 'longitude'] as const;
 
-/** The filtered shops that have a place on the map, with their coordinates, as one packed text. */
+/**
+ * The filtered shops that have a place on the map, with their coordinates, as one packed text, by
+ * ascending id.
+ */
 export function filteredMapList(params: ShopFilterParams) {
   const rows = filteredShops(params)
     .select([
@@ -179,5 +218,5 @@ export function filteredMapList(params: ShopFilterParams) {
       'shops.longitude as longitude',
     ])
     .where(hasLocation);
-  return packRows(rows, MAP_ITEM_COLUMNS, null);
+  return packRows(rows, MAP_ITEM_COLUMNS, null, true);
 }

@@ -28,7 +28,14 @@ import {
   SHOP_ITEM_COLUMNS,
   withPictureColumns,
 } from './shop_filter_query.ts';
-import { packedInt, packedText, packedTextOrNull, unpackRows } from './packed_rows.ts';
+import {
+  PACKED_ROWS,
+  packedInt,
+  packedText,
+  packedTextOrNull,
+  unpackRows,
+  type PackedRow,
+} from './packed_rows.ts';
 import { insertShopsSteps } from './shop_writes.ts';
 import { currentMonthRange, localYearOf, monthBounds } from './visit_calendar.ts';
 
@@ -80,19 +87,19 @@ function mapShopSubImage(row: PictureRow): AdModel {
 }
 
 /** The packed text of a packed list's one row. */
-function packedOf(rows: readonly { readonly rows: string }[]): unknown {
-  return rows[0]?.rows;
+function packedOf(rows: readonly PackedRow[]): unknown {
+  return rows[0]?.[PACKED_ROWS];
 }
 
-function packedShops(rows: readonly { readonly rows: string }[]): ShopModel[] {
-  return unpackRows(packedOf(rows), SHOP_ITEM_COLUMNS.length).map(
+function packedShops(packed: unknown): ShopModel[] {
+  return unpackRows(packed, SHOP_ITEM_COLUMNS.length).map(
     ([id, name, shopType, image]) =>
       new ShopModel(packedText(name), packedTextOrNull(image) ?? '', packedText(shopType), packedInt(id)),
   );
 }
 
-function packedMapShops(rows: readonly { readonly rows: string }[]): ShopModel[] {
-  return unpackRows(packedOf(rows), MAP_ITEM_COLUMNS.length).map(
+function packedMapShops(packed: unknown): ShopModel[] {
+  return unpackRows(packed, MAP_ITEM_COLUMNS.length).map(
     ([id, name, shopType, image, latitude, longitude]) =>
       new ShopModel(
         packedText(name),
@@ -105,7 +112,7 @@ function packedMapShops(rows: readonly { readonly rows: string }[]): ShopModel[]
   );
 }
 
-function packedPictures(rows: readonly { readonly rows: string }[]): AdModel[] {
+function packedPictures(rows: readonly PackedRow[]): AdModel[] {
   return unpackRows(packedOf(rows), PICTURE_ITEM_COLUMNS.length).map(
     ([id, name, , image, imageId, hidden, description]) =>
       mapShopSubImage({
@@ -118,6 +125,30 @@ function packedPictures(rows: readonly { readonly rows: string }[]): AdModel[] {
       }),
   );
 }
+
+/**
+ * The items of the last few packed lists read. A list that comes back as the same text as one of
+ * them (the engine's kept result, or a re-run after a write that left the list as it was) gives the
+ * same items, so its parse is skipped; the items are immutable, each caller gets its own array.
+ */
+class PackedItems<T> {
+  private readonly recent: { readonly text: string; readonly items: readonly T[] }[] = [];
+
+  constructor(private readonly parse: (packed: unknown) => T[]) {}
+
+  of(rows: readonly PackedRow[]): T[] {
+    const packed = packedOf(rows);
+    if (typeof packed !== 'string') return this.parse(packed);
+    const i = this.recent.findIndex((r) => r.text.length === packed.length && r.text === packed);
+    const found = i < 0 ? { text: packed, items: this.parse(packed) } : this.recent.splice(i, 1)[0];
+    if (found === undefined) return this.parse(packed);
+    this.recent.unshift(found);
+    if (this.recent.length > RECENT_LISTS) this.recent.pop();
+    return found.items.slice();
+  }
+}
+
+const RECENT_LISTS = 4;
 
 /** Fisher-Yates, in place. */
 function shuffle<T>(items: T[]): T[] {
@@ -145,6 +176,8 @@ const pictureShown = sql<boolean>`COALESCE(sub_images.hidden, 0) = 0`;
 
 export class ShopsDAO {
   private readonly now: () => Date;
+  private readonly shopLists = new PackedItems(packedShops);
+  private readonly mapLists = new PackedItems(packedMapShops);
 
   constructor(
     private readonly db: AppDatabase,
@@ -164,7 +197,7 @@ export class ShopsDAO {
     const statement = compile(filteredShopList(params));
     // The text only: the bound values (the user's search among them) stay out of the log.
     Logs.logger.d(statement.sql);
-    return this.db.watch<{ rows: string }>(statement).pipe(map(packedShops));
+    return this.db.watch<PackedRow>(statement).pipe(map((rows) => this.shopLists.of(rows)));
   }
 
   /** The number of shops that watchAllFiltered lists for the same params. */
@@ -183,7 +216,7 @@ export class ShopsDAO {
 
   /** The located shops the params match, with their coordinates. */
   async getAllFilteredMap(params: ShopFilterParams): Promise<ShopModel[]> {
-    return packedMapShops(await this.db.select(filteredMapList(params)));
+    return this.mapLists.of(await this.db.select(filteredMapList(params)));
   }
 
   // ---- the map ----
@@ -271,7 +304,8 @@ export class ShopsDAO {
 
   /**
    * The city's shops by the sum of their visits in the current month of the local clock, highest
-   * first, at most `limit`. A shop without visits this month is not listed.
+   * first (equal sums by ascending id), at most `limit`. A shop without visits this month is not
+   * listed.
    */
   async getMostVisited(cityId: number, limit: number): Promise<ShopModel[]> {
     const { start, end } = currentMonthRange(this.now());
@@ -290,6 +324,7 @@ export class ShopsDAO {
         .where('shop_visits.date', '<', end)
         .groupBy('shops.id')
         .orderBy(sql`SUM(shop_visits.count)`, 'desc')
+        .orderBy('shops.id', 'asc')
         .limit(checkedCount(limit)),
     );
     return mapShops(rows);

@@ -178,6 +178,53 @@ describe('orderings', () => {
   it('createdAt: newest first', async () => {
     expect(await listed(new ShopFilterParams(ShopsOrdering.createdAt))).toEqual([4, 2, 1, 3, 5]);
   });
+
+  it('equal keys by ascending id, in one city as over several; no ordering: by id', async () => {
+    const same = new Date(Date.UTC(2024, 0, 1));
+    await insertShops(db, [
+      makeShop({ id: 9, name: 'same', visitsCount: 7, createdAt: same, cityId: 2 }),
+      makeShop({ id: 7, name: ' SAME', visitsCount: 7, createdAt: same, cityId: 1 }),
+      makeShop({ id: 8, name: 'Same ', visitsCount: 7, createdAt: same, cityId: 2 }),
+      makeShop({ id: 6, name: 'same', visitsCount: 7, createdAt: same, cityId: 1 }),
+    ]);
+    for (const cities of [[1, 2], [2]]) {
+      const inCities = cities.length === 1 ? [8, 9] : [6, 7, 8, 9];
+      for (const ordering of [ShopsOrdering.alphabet, ShopsOrdering.mostVisited, ShopsOrdering.createdAt]) {
+        const ids = await listed(new ShopFilterParams(ordering, [], cities));
+        expect(
+          ids.filter((id) => id >= 6),
+          `${ordering} in ${cities.join(',')}`,
+        ).toEqual(inCities);
+      }
+    }
+    expect(await listed(new ShopFilterParams(ShopsOrdering.none, [], [1, 2]))).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9,
+    ]);
+  });
+});
+
+describe('lists read again', () => {
+  it('give equal items each time, and the new ones after a write changes the list', async () => {
+    await insertShops(db, [makeShop({ id: 1, name: 'a' }), makeShop({ id: 2, name: 'b' })]);
+    const params = new ShopFilterParams(ShopsOrdering.alphabet, [], [1]);
+    const first = await firstValueFrom(dao.watchAllFiltered(params));
+    const again = await firstValueFrom(dao.watchAllFiltered(params));
+    expect(again).toEqual(first);
+    // Each caller has an array of its own.
+    again.pop();
+    expect(await firstValueFrom(dao.watchAllFiltered(params))).toEqual(first);
+    await dao.updateFavorite(1, true);
+    expect(await firstValueFrom(dao.watchAllFiltered(params))).toEqual(first);
+    await db.execute(db.builder.updateTable('shops').set({ name: 'c' }).where('id', '=', 1));
+    expect((await firstValueFrom(dao.watchAllFiltered(params))).map((s) => [s.id, s.name])).toEqual([
+      [2, 'b'],
+      [1, 'c'],
+    ]);
+    const map = await dao.getAllWithLatLong();
+    await db.execute(db.builder.updateTable('shops').set({ latitude: null }).where('id', '=', 2));
+    expect(map.map((s) => s.id)).toEqual([1, 2]);
+    expect((await dao.getAllWithLatLong()).map((s) => s.id)).toEqual([1]);
+  });
 });
 
 describe('the filtered pictures', () => {

@@ -67,6 +67,18 @@ describe('the most visited shops of the month', () => {
     expect(await dao.getMostVisited(3, 10)).toEqual([]);
   });
 
+  it('puts equal sums in ascending id order, so a limit cuts between them the same way each time', async () => {
+    await insertShops(db, [makeShop({ id: 9, name: 'I' }), makeShop({ id: 8, name: 'H' })]);
+    await insertVisits(db, [
+      [9, 10, local(2025, 6, 5)],
+      [8, 4, local(2025, 6, 5)],
+      [8, 6, local(2025, 6, 6)],
+    ]);
+    const dao = new ShopsDAO(db, { now: () => local(2025, 6, 15, 12) });
+    expect((await dao.getMostVisited(1, 10)).map((s) => s.id)).toEqual([2, 1, 8, 9, 4, 7]);
+    expect((await dao.getMostVisited(1, 3)).map((s) => s.id)).toEqual([2, 1, 8]);
+  });
+
   it('reads the clock at each call: on the 1st of the next month only that month counts', async () => {
     let now = local(2025, 7, 1, 0, 0, 1);
     const dao = new ShopsDAO(db, { now: () => now });
