@@ -1,35 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { build } from 'vite';
-import { startStandIn } from '../stand-in-server/src/index.ts';
-import { expect, test as base } from './fixtures.ts';
+import { expect } from './fixtures.ts';
+import { harnessPage, harnessTest } from './harness/build_harness.ts';
 
-// The pictures and the gallery on a page of their own (e2e/pictures_harness), built with the app and
+// The pictures and the gallery on a page of their own (e2e/harness/pictures), built with the app and
 // its service worker and served by this worker's own stand-in server.
-const PAGE = '/e2e/pictures_harness/pictures.html';
+const PAGE = harnessPage('pictures');
 const PICTURE = '~/Uploads/shops/1/front.png';
 const THUMBED = '~/Uploads/categories/7.png';
 const OFFLINE_TEXT = 'سيتم تحميل الصورة عند توفر الانترنت';
 
-const test = base.extend({
-  standIn: [
-    async ({}, use) => {
-      const out = mkdtempSync(join(tmpdir(), 'pictures-harness-'));
-      await build({
-        configFile: 'e2e/pictures_harness/vite.config.ts',
-        logLevel: 'warn',
-        build: { outDir: out },
-      });
-      const server = await startStandIn({ port: 0, staticDir: out });
-      await use(server);
-      await server.close();
-      rmSync(out, { recursive: true, force: true });
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-});
+const test = harnessTest('pictures', { serviceWorker: true });
 
 // One worker builds the page once for the whole file.
 test.describe.configure({ mode: 'default' });

@@ -9,22 +9,22 @@ import '@ionic/react/css/typography.css';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
-import '../../src/Helper/theme/fonts.ts';
-import '../../src/Helper/theme/base.css';
-import { appDatabase } from '../../src/Database/app_db/app_db.ts';
-import { Area } from '../../src/Database/app_db/tables/areas_table.ts';
-import { City } from '../../src/Database/app_db/tables/cities_table.ts';
-import { initMoreIsolate } from '../../src/Database/moor_isolate_helper.ts';
-import { androidFlavor } from '../../src/Helper/flavor/flavor_config.ts';
-import { FormScope, useFormController } from '../../src/Helper/widgets/form_scope.tsx';
-import { SelectCityArea } from '../../src/Helper/widgets/select_city_area/select_city_area.tsx';
-import { AppImageNetwork } from '../../src/Helper/widgets/image_network/image_network.tsx';
-import { precacheImage } from '../../src/Helper/widgets/image_network/network_image_cache.ts';
-import { ImagesGallery } from '../../src/Helper/widgets/images_gallery/images_gallery.tsx';
-import { PageController } from '../../src/Helper/widgets/images_gallery/page_controller.ts';
-import { Functions } from '../../src/Helper/Utils/functions/functions.ts';
-import { ResponsiveInit } from '../../src/quorvat_responsive/responsive_init.tsx';
-import { registerServiceWorker } from '../../src/Servics/service_worker_registration.ts';
+import '../../../src/Helper/theme/fonts.ts';
+import '../../../src/Helper/theme/base.css';
+import { appDatabase } from '../../../src/Database/app_db/app_db.ts';
+import { Area } from '../../../src/Database/app_db/tables/areas_table.ts';
+import { City } from '../../../src/Database/app_db/tables/cities_table.ts';
+import { initMoreIsolate } from '../../../src/Database/moor_isolate_helper.ts';
+import { androidFlavor } from '../../../src/Helper/flavor/flavor_config.ts';
+import { FormScope, useFormController } from '../../../src/Helper/widgets/form_scope.tsx';
+import { SelectCityArea } from '../../../src/Helper/widgets/select_city_area/select_city_area.tsx';
+import { AppImageNetwork } from '../../../src/Helper/widgets/image_network/image_network.tsx';
+import { precacheImage } from '../../../src/Helper/widgets/image_network/network_image_cache.ts';
+import { ImagesGallery } from '../../../src/Helper/widgets/images_gallery/images_gallery.tsx';
+import { PageController } from '../../../src/Helper/widgets/images_gallery/page_controller.ts';
+import { Functions } from '../../../src/Helper/Utils/functions/functions.ts';
+import { ResponsiveInit } from '../../../src/quorvat_responsive/responsive_init.tsx';
+import { registerServiceWorker } from '../../../src/Servics/service_worker_registration.ts';
 
 declare global {
   interface Window {
