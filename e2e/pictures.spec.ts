@@ -95,7 +95,21 @@ test('offline, a category picture falls back to the thumbnail a sync pre-cached'
 });
 
 /** Drags across the pager from one side to the other, as a finger turning a page. */
+/** Waits until the gallery's pager has finished turning, so the next finger starts a new swipe. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const el = document.querySelector('.images-gallery .swiper') as
+          (Element & { swiper?: { animating: boolean } }) | null;
+        return el?.swiper ? !el.swiper.animating : true;
+      }),
+    )
+    .toBe(true);
+}
+
 async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  await settled(page);
   const y = 345;
   await page.mouse.move(fromX, y);
   await page.mouse.down();
