@@ -286,3 +286,39 @@ test.describe('stored user check', () => {
     await expectAt(page, '/home');
   });
 });
+
+test.describe('opened by a push message', () => {
+  test('starts neither the sync nor the tour, and opens the message', async ({ page, control }) => {
+    // The service worker keeps a tapped message for the app before it opens it.
+    await page.goto('/no/such/page');
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('push', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('opened');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('opened', 'readwrite');
+            tx.objectStore('opened').put(
+              {
+                data: { id: '41', shopId: '3', createdAt: '2024-05-01T10:00:00', title: 'عرض', body: 'خصم' },
+                notification: { title: 'عرض', body: 'خصم' },
+              },
+              'initial',
+            );
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+          };
+        }),
+    );
+    await control.clearRequests();
+    await RootScreenPage.open(page, control, { firstRun: true, waitForRoot: false });
+    await expectAt(page, '/home/notification/notification_details');
+    await page.waitForTimeout(2500);
+    expect(await control.requests({ path: '/api/Area/GetApiAreas' })).toEqual([]);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await preference(page, 'is_first_run')).toBeNull();
+  });
+});

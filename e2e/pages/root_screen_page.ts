@@ -15,6 +15,8 @@ export interface OpenOptions {
   readonly cityId?: number | null;
   /** Runs with the server's id of the stored user before the app opens. */
   readonly beforeOpen?: (userId: number) => Promise<void>;
+  /** Waits for the root screen to show (not when another page opens over it at once). */
+  readonly waitForRoot?: boolean;
 }
 
 /** The root screen as a person sees it: app bar, progress card, tabs, bottom bar and dialogs. */
@@ -50,7 +52,7 @@ export class RootScreenPage {
     await options.beforeOpen?.(user.id);
     await page.goto('/home');
     const root = new RootScreenPage(page);
-    await expect(root.screen).toBeVisible();
+    if (options.waitForRoot !== false) await expect(root.screen).toBeVisible();
     return root;
   }
 
