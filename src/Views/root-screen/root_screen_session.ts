@@ -160,12 +160,13 @@ export class RootScreenSession {
     if (openingMessage === null) {
       afterNextFrame(() => {
         if (this.disposed) return;
-        void root.getData().then(() => {
-          if (this.disposed) return;
-          showCase
-            .startRootShowCase(this.tourHost, () => moveRootPager(0))
-            .catch((error: unknown) => Logs.logger.e('the tour could not start', error));
-        });
+        root
+          .getData()
+          .then(() => {
+            if (this.disposed) return;
+            return showCase.startRootShowCase(this.tourHost, () => moveRootPager(0));
+          })
+          .catch((error: unknown) => Logs.logger.e('the start-up sync or the tour failed', error));
       });
     }
     const provider = createDatabaseProvider(user.user.cityId);
