@@ -53,6 +53,7 @@ async function startDatabase(): Promise<boolean> {
   if (import.meta.env.MODE === 'e2e') {
     const { installDatabaseProbe } = await import('./Database/database_probe.ts');
     installDatabaseProbe();
+    (await import('./Database/sync_probe.ts')).installSyncProbe();
   }
   return afterDatabaseOpen(report, {
     removePreference: (key) => SharedPreferencesHandler.store.remove(key),

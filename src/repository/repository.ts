@@ -129,6 +129,23 @@ type SlotRead<T> =
 
 const now = (): number => performance.now();
 
+/**
+ * Resolves in a task of its own. The answers arrive together with the last reply, in the task that
+ * completes it; reading each in its own task keeps the UI thread free for input between them. A
+ * message channel, unlike a timer, is not slowed down in a hidden page.
+ */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 export class Repository {
   private readonly _dataBaseHelper: SyncWriter;
   private readonly serializer: JsonSerializerHelper;
@@ -303,6 +320,7 @@ export class Repository {
     ): Promise<SlotRead<T>> => {
       if (slot >= limit || answer.isErr()) return { kind: 'skipped' };
       try {
+        await nextTask();
         return { kind: 'read', value: await reader(answer.value) };
       } catch (error) {
         return { kind: 'failed', failure: NetworkExceptions.getDioException(error) };

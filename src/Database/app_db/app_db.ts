@@ -308,12 +308,16 @@ export class AppDatabase {
     await this.client.request('transaction', { steps });
   }
 
-  /** Calls an operation registered inside the worker. */
+  /**
+   * Calls an operation registered inside the worker. `transfer` lists buffers of `args` handed over
+   * instead of copied; the caller must not read them afterwards.
+   */
   callWorker<K extends WorkerHandlerName>(
     name: K,
     args: WorkerHandlerArgs<K>,
+    transfer: readonly Transferable[] = [],
   ): Promise<WorkerHandlerResult<K>> {
-    return this.client.request('handler', { name, args }) as Promise<WorkerHandlerResult<K>>;
+    return this.client.request('handler', { name, args }, transfer) as Promise<WorkerHandlerResult<K>>;
   }
 
   /**

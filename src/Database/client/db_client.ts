@@ -42,7 +42,11 @@ export class DatabaseUnavailableError extends Error {
 }
 
 export interface DbTransport {
-  post(request: DbRequest): void;
+  /**
+   * Sends a request. The buffers in `transfer` are handed over with it instead of copied, where the
+   * transport can: the sender's views of them are empty afterwards.
+   */
+  post(request: DbRequest, transfer?: readonly Transferable[]): void;
   /** Starts delivering the worker's messages; `fail` is called when the worker itself breaks. */
   connect(receive: (message: DbWorkerMessage) => void, fail: (error: Error) => void): void;
   terminate(): void;
@@ -94,9 +98,17 @@ export class DbClient {
     return report;
   }
 
-  request<K extends Exclude<DbOpName, 'open'>>(op: K, args: DbArgs<K>): Promise<DbResult<K>> {
+  /**
+   * Sends one request. `transfer` lists buffers of `args` to hand over rather than copy (a big
+   * reply body on its way to the worker); the caller must not read them afterwards.
+   */
+  request<K extends Exclude<DbOpName, 'open'>>(
+    op: K,
+    args: DbArgs<K>,
+    transfer: readonly Transferable[] = [],
+  ): Promise<DbResult<K>> {
     if (this.unavailable !== null) return Promise.reject(this.unavailable);
-    return this.send(op, args);
+    return this.send(op, args, transfer);
   }
 
   /** Closes the connection in the worker and stops the worker. */
@@ -110,12 +122,18 @@ export class DbClient {
     }
   }
 
-  private send<K extends DbOpName>(op: K, args: DbArgs<K>): Promise<DbResult<K>> {
+  private send<K extends DbOpName>(
+    op: K,
+    args: DbArgs<K>,
+    transfer: readonly Transferable[] = [],
+  ): Promise<DbResult<K>> {
     const id = this.nextId++;
     return new Promise<DbResult<K>>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       try {
-        this.transport.post({ type: 'request', id, op, args } as DbRequest);
+        const request = { type: 'request', id, op, args } as DbRequest;
+        if (transfer.length > 0) this.transport.post(request, transfer);
+        else this.transport.post(request);
       } catch (e) {
         this.pending.delete(id);
         reject(e instanceof Error ? e : new DatabaseError(String(e)));

@@ -66,6 +66,8 @@ export class InProcessTransport implements DbTransport {
     });
   }
 
+  // A transfer list is not honoured here: the request is copied whole, so the sender's buffers stay
+  // readable (tests and benchmarks read the same answers more than once). The real worker takes them.
   post(request: DbRequest): void {
     if (this.stopped) throw new Error('the in-process database is stopped');
     this.host.receive(structuredClone(request));

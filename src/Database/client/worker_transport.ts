@@ -5,8 +5,8 @@ import type { DbRequest, DbWorkerMessage } from '../worker/protocol.ts';
 export class WorkerTransport implements DbTransport {
   constructor(private readonly worker: Worker) {}
 
-  post(request: DbRequest): void {
-    this.worker.postMessage(request);
+  post(request: DbRequest, transfer: readonly Transferable[] = []): void {
+    this.worker.postMessage(request, [...transfer]);
   }
 
   connect(receive: (message: DbWorkerMessage) => void, fail: (error: Error) => void): void {

@@ -2,8 +2,12 @@
 // strict, and a failure names the step, never the content.
 //
 // The packed answer arrives as bytes. When it is the bare base64 text, or a JSON string literal
-// without escapes (what the server sends), the base64 is read straight from those bytes, so the
-// packed text is never made into a string of its own.
+// without escapes (what the server sends), the base64 is read straight from those bytes. Where the
+// engine has its own base64 reader (Uint8Array.fromBase64) it does the work, with the checks it
+// leaves out made here; elsewhere a table-driven loop does. The gzip output is decoded as it comes
+// out of the decompressor, chunk by chunk, and the pieces are joined by concatenation, which the
+// engine keeps as a rope until JSON.parse reads it: a one-shot decode of the whole output, or
+// Array.join of the pieces, each cost about as much again as the decompression.
 
 import { packedText, type PackedAnswer } from '../../packed_answer.ts';
 import { DumpFormatError } from './dump_errors.ts';
@@ -61,17 +65,63 @@ function decodeBase64Codes(length: number, at: (i: number) => number): Uint8Arra
   return out;
 }
 
-/** The bytes of a base64 text; fails with DumpFormatError for anything else. */
-export function base64TextToBytes(text: string): Uint8Array<ArrayBuffer> {
+/** The engine's base64 reader (Uint8Array.fromBase64, in "loose" last-chunk mode). */
+export type NativeBase64Reader = (text: string) => Uint8Array<ArrayBuffer>;
+
+interface WithFromBase64 {
+  fromBase64?: (text: string, options: { lastChunkHandling: 'loose' }) => Uint8Array<ArrayBuffer>;
+}
+
+const platformBase64: NativeBase64Reader | null = (() => {
+  const fromBase64 = (Uint8Array as unknown as WithFromBase64).fromBase64;
+  if (typeof fromBase64 !== 'function') return null;
+  return (text) => fromBase64.call(Uint8Array, text, { lastChunkHandling: 'loose' });
+})();
+
+/**
+ * Standard base64 read by the engine's own reader. That reader skips ASCII white space and, in its
+ * loose mode, takes a last group whose unused bits are set, as the loop above does; it refuses
+ * every other code outside the alphabet and "=" anywhere but at the end. A length that is a
+ * multiple of 4 and an output of exactly the length the codes make leave no code skipped.
+ */
+function decodeBase64Native(text: string, read: NativeBase64Reader): Uint8Array<ArrayBuffer> {
+  const length = text.length;
+  if (length % 4 !== 0) throw notBase64();
+  let pad = 0;
+  if (length > 0 && text.charCodeAt(length - 1) === PAD) pad = text.charCodeAt(length - 2) === PAD ? 2 : 1;
+  let out: Uint8Array<ArrayBuffer>;
+  try {
+    out = read(text);
+  } catch {
+    throw notBase64();
+  }
+  if (out.length !== (length / 4) * 3 - pad) throw notBase64();
+  return out;
+}
+
+/**
+ * The bytes of a base64 text; fails with DumpFormatError for anything else. `native` is the
+ * engine's reader when it has one (tests pass their own, or null for the loop).
+ */
+export function base64TextToBytes(
+  text: string,
+  native: NativeBase64Reader | null = platformBase64,
+): Uint8Array<ArrayBuffer> {
+  if (native !== null) return decodeBase64Native(text, native);
   return decodeBase64Codes(text.length, (i) => text.charCodeAt(i));
 }
 
 /** The bytes of base64 given as its ASCII bytes; fails with DumpFormatError for anything else. */
-export function base64BytesToBytes(codes: Uint8Array): Uint8Array<ArrayBuffer> {
-  return decodeBase64Codes(codes.length, (i) => codes[i] as number);
+export function base64BytesToBytes(
+  codes: Uint8Array,
+  native: NativeBase64Reader | null = platformBase64,
+): Uint8Array<ArrayBuffer> {
+  if (native === null) return decodeBase64Codes(codes.length, (i) => codes[i] as number);
+  // One character per byte; a byte above 0x7f becomes a character outside the alphabet.
+  return decodeBase64Native(new TextDecoder('latin1').decode(codes), native);
 }
 
-/** One gzip member, decompressed by the platform's DecompressionStream. */
+/** One gzip member, decompressed by the platform's DecompressionStream, its bytes whole. */
 export async function gunzip(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
   const chunks: Uint8Array[] = [];
   let total = 0;
@@ -103,6 +153,49 @@ export async function gunzip(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array
     at += chunk.length;
   }
   return out;
+}
+
+/**
+ * One gzip member of UTF-8 text, decompressed by the platform's DecompressionStream and decoded as
+ * each chunk comes out; malformed gzip and malformed UTF-8 each fail with their own DumpFormatError.
+ */
+export async function gunzipText(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  let text = '';
+  let badText = false;
+  try {
+    const stream = new DecompressionStream('gzip');
+    const writer = stream.writable.getWriter();
+    const written = writer.write(bytes).then(() => writer.close());
+    // A failure of the input side shows on the output side as well; it is reported there.
+    written.catch(() => {});
+    const reader = stream.readable.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      try {
+        text += decoder.decode(value, { stream: true });
+      } catch {
+        badText = true;
+        // The rest is not wanted; the input side fails with the cancel, unheard.
+        reader.cancel().catch(() => {});
+        break;
+      }
+    }
+    if (!badText) await written;
+  } catch {
+    throw new DumpFormatError('the packed answer is not gzip data');
+  }
+  if (!badText) {
+    try {
+      // A sequence cut off by the end of the text fails here.
+      text += decoder.decode();
+    } catch {
+      badText = true;
+    }
+  }
+  if (badText) throw new DumpFormatError('the packed answer is not UTF-8');
+  return text;
 }
 
 /** UTF-8 bytes as text; malformed UTF-8 fails. */
@@ -147,13 +240,13 @@ export class GzipHelper {
   /** base64 → gzip → UTF-8: the JSON text of a packed dump. */
   static async decrypt(text: string): Promise<string> {
     if (typeof text !== 'string') throw new TypeError(NOT_A_TEXT);
-    return decodeUtf8(await gunzip(base64TextToBytes(text)));
+    return gunzipText(base64TextToBytes(text));
   }
 
   /** The JSON text of a packed answer as the client delivered it (its bytes, or its text). */
   static async unpack(answer: PackedAnswer | string): Promise<string> {
     if (typeof answer === 'string') return GzipHelper.decrypt(answer);
-    return decodeUtf8(await gunzip(packedBytes(answer)));
+    return gunzipText(packedBytes(answer));
   }
 
   /** The decoded JSON value of a packed answer. */

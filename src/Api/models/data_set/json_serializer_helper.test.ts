@@ -265,3 +265,34 @@ describe('the store of read dumps', () => {
     await reader.release(b, c, null);
   });
 });
+
+describe('the packed answers on their way to the worker', () => {
+  /** A database that records what each worker call hands over, and fails it. */
+  function recorder(): { handed: unknown[][]; reader: JsonSerializerHelper } {
+    const handed: unknown[][] = [];
+    const database = {
+      callWorker: (_name: string, _args: unknown, transfer: readonly Transferable[] = []) => {
+        handed.push([...transfer]);
+        return Promise.reject(new Error('not read here'));
+      },
+    } as unknown as AppDatabase;
+    return { handed, reader: new JsonSerializerHelper(database) };
+  }
+
+  it("hands each dump's reply buffer over whole, and copies a text or a view of part of a buffer", async () => {
+    const { handed, reader } = recorder();
+    const shopsReply = packedReply(packJson(envelope()));
+    const notificationsReply = packedReply(packJson([]));
+    const bigger = new Uint8Array(shopsReply.bytes.length + 8);
+    const partial = { bytes: bigger.subarray(4, 4 + shopsReply.bytes.length), json: true };
+    for (const read of [
+      () => reader.serializeShopsData(shopsReply),
+      () => reader.serializeNotificationsData(notificationsReply),
+      () => reader.serializeShopsData(packJson(envelope())),
+      () => reader.serializeShopsData(partial),
+    ]) {
+      await expect(read()).rejects.toThrow('not read here');
+    }
+    expect(handed).toEqual([[shopsReply.bytes.buffer], [notificationsReply.bytes.buffer], [], []]);
+  });
+});

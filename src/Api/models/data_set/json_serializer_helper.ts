@@ -26,23 +26,44 @@ function readerFailure(e: unknown): unknown {
   return e;
 }
 
+/**
+ * The buffer of a packed answer's bytes, to be handed over to the worker instead of copied: the
+ * reply body of a big dump crosses threads once, at no cost to the UI thread. A view of part of a
+ * buffer is copied, as the rest of the buffer may be in use elsewhere.
+ */
+function transferOf(answer: PackedAnswer | string): Transferable[] {
+  if (typeof answer === 'string') return [];
+  const bytes: unknown = answer.bytes;
+  if (!(bytes instanceof Uint8Array) || !(bytes.buffer instanceof ArrayBuffer)) return [];
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+  return whole && bytes.byteLength > 0 ? [bytes.buffer] : [];
+}
+
 export class JsonSerializerHelper {
   constructor(private readonly database: AppDatabase) {}
 
-  /** The packed shops answer, read into rows held in the database worker. */
+  /**
+   * The packed shops answer, read into rows held in the database worker. Its bytes are handed over
+   * to the worker: the answer is empty afterwards.
+   */
   async serializeShopsData(answer: PackedAnswer | string): Promise<ShopDataModel> {
     try {
-      return new ShopDataModel(await this.database.callWorker('dataSet.readShops', { answer }));
+      return new ShopDataModel(
+        await this.database.callWorker('dataSet.readShops', { answer }, transferOf(answer)),
+      );
     } catch (e) {
       throw readerFailure(e);
     }
   }
 
-  /** The packed notifications answer, read into rows held in the database worker. */
+  /**
+   * The packed notifications answer, read into rows held in the database worker. Its bytes are
+   * handed over to the worker: the answer is empty afterwards.
+   */
   async serializeNotificationsData(answer: PackedAnswer | string): Promise<NotificationsDataModel> {
     try {
       return new NotificationsDataModel(
-        await this.database.callWorker('dataSet.readNotifications', { answer }),
+        await this.database.callWorker('dataSet.readNotifications', { answer }, transferOf(answer)),
       );
     } catch (e) {
       throw readerFailure(e);

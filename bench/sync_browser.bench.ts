@@ -1,0 +1,166 @@
+// The whole sync run in the browser, on the 20,000-shop catalogue: the app's production build (the
+// one the browser tests load, with their probes) is served by the stand-in on 127.0.0.1, Debian's
+// Chromium opens it, and the page runs Repository.getData over its OPFS database. Meanwhile a
+// PerformanceObserver records every main-thread task longer than 50 ms (what the browser test
+// asserts on 5,000 shops), and a trace of the browser's own task timeline gives the longest task
+// of the page's main thread, however short. Printed for each run: the longest main-thread task with
+// its ratio to 50 ms, the tasks over 50 ms, the whole run and its phases; then the medians.
+//
+//   npx tsx bench/sync_browser.bench.ts [shops]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { startStandIn } from '../stand-in-server/src/index.ts';
+import type { SyncProbe, SyncProbeRun } from '../src/Database/sync_probe.ts';
+
+const SHOPS = Number(process.argv[2] ?? 20_000);
+const RUNS = 3;
+const LONG_TASK_MS = 50;
+
+interface RunFigures {
+  readonly run: SyncProbeRun;
+  readonly stored: number;
+  /** The tasks over 50 ms that the page's PerformanceObserver saw. */
+  readonly longTasks: readonly number[];
+  /** The longest task of the page's main thread in the browser's trace. */
+  readonly longestTask: number;
+}
+
+interface TraceEvent {
+  readonly name?: string;
+  readonly ph?: string;
+  readonly pid?: number;
+  readonly tid?: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
+}
+
+/** The longest task, in milliseconds, of the pages' main threads in a trace of the task timeline. */
+function longestMainThreadTask(trace: Buffer): number {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const mainThreads = new Set<string>();
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') {
+      mainThreads.add(`${e.pid}:${e.tid}`);
+    }
+  }
+  let longest = 0;
+  for (const e of events) {
+    if (e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`)) {
+      longest = Math.max(longest, (e.dur ?? 0) / 1000);
+    }
+  }
+  return longest;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+const ms = (v: number): string => `${v.toFixed(0)} ms`;
+
+/** The app built as the browser tests load it, into a directory of its own. */
+async function buildApp(): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'sync-browser-bench-'));
+  await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+  return dir;
+}
+
+type ProbeWindow = Window & { __syncProbe?: SyncProbe; __longTasks?: number[] };
+
+/** One full sync in a fresh profile (an empty database), long tasks recorded while it runs. */
+async function oneRun(browser: Browser, url: string): Promise<RunFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    locale: 'ar-SY',
+    timezoneId: 'Asia/Damascus',
+  });
+  try {
+    const page: Page = await context.newPage();
+    await page.goto(`${url}/`);
+    await page.waitForFunction(() => (window as ProbeWindow).__syncProbe !== undefined, null, {
+      timeout: 30_000,
+    });
+    // Let the start-up's own work end before the sync is watched.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] });
+    const figures = await page.evaluate(async (limit) => {
+      const w = window as ProbeWindow;
+      const longTasks: number[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (entry.duration > limit) longTasks.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      const probe = w.__syncProbe as SyncProbe;
+      const run = await probe.run();
+      // A task that ended with the run is reported just after it.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      observer.disconnect();
+      return { run, stored: await probe.shopCount(), longTasks };
+    }, LONG_TASK_MS);
+    const longestTask = longestMainThreadTask(await browser.stopTracing());
+    return { ...figures, longestTask };
+  } finally {
+    await context.close();
+  }
+}
+
+function printRun(i: number, f: RunFigures): void {
+  const longest = f.longestTask;
+  const t = f.run.timings;
+  const phases =
+    t === null
+      ? 'no timings'
+      : `download ${ms(t.downloadMs)}, reading ${ms(t.readMs)} (shops dump: unpack ` +
+        `${ms(t.shopsDump?.unpackMs ?? 0)}, parse ${ms(t.shopsDump?.parseMs ?? 0)}, rows ` +
+        `${ms(t.shopsDump?.rowsMs ?? 0)}), store ${ms(t.storeMs)}`;
+  console.log(
+    `run ${i + 1}: ${f.run.success ? 'stored' : 'FAILED'} ${f.stored} shops in ${ms(f.run.wholeMs)}; ` +
+      `longest main-thread task ${ms(longest)} (${(longest / LONG_TASK_MS).toFixed(2)}× of ${LONG_TASK_MS} ms), ` +
+      `${f.longTasks.length} over ${LONG_TASK_MS} ms; ${phases}`,
+  );
+}
+
+async function main(): Promise<void> {
+  const dir = await buildApp();
+  const server = await startStandIn({ port: 0, staticDir: dir, shops: SHOPS, today: '2025-06-15' });
+  const executablePath = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    console.log(`${SHOPS} shops served on ${server.url}; one warm-up run, then ${RUNS} full syncs`);
+    await oneRun(browser, server.url);
+    const runs: RunFigures[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const f = await oneRun(browser, server.url);
+      printRun(i, f);
+      if (!f.run.success) throw new Error(`the sync failed: ${f.run.errorMessage ?? 'while storing'}`);
+      runs.push(f);
+    }
+    const longest = median(runs.map((r) => r.longestTask));
+    console.log(
+      `median: whole sync ${ms(median(runs.map((r) => r.run.wholeMs)))}; longest main-thread task ` +
+        `${ms(longest)}, ratio ${(longest / LONG_TASK_MS).toFixed(2)}× of ${LONG_TASK_MS} ms (target ≤ 1×` +
+        `${longest <= LONG_TASK_MS ? '' : ', missed'})`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
