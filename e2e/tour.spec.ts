@@ -170,3 +170,30 @@ test.describe('guided tour', () => {
     await expect(tour.highlighted.getByRole('button', { name: 'المفضلة' })).toBeVisible();
   });
 });
+
+test.describe('guided tour on a short screen', () => {
+  test.use({ viewport: { width: 360, height: 330 } });
+
+  test('a profile step below the fold is scrolled into view before it is shown', async ({
+    page,
+    control,
+  }) => {
+    const { root, welcome, tour } = await openFirstRun(page, control);
+    await welcome.getByRole('button', { name: 'بدء' }).click();
+    for (const text of ROOT_STEPS) {
+      await expect(tour.description).toHaveText(text);
+      await tour.tapDimmedArea();
+    }
+    await root.expectOnTab(3);
+    for (const text of PROFILE_STEPS) {
+      await expect(tour.description).toHaveText(text);
+      await tour.settled();
+      const card = (await tour.highlighted.boundingBox())!;
+      const pager = (await root.screen.locator('.root-pager').boundingBox())!;
+      expect(card.y).toBeGreaterThanOrEqual(pager.y - 0.5);
+      expect(card.y + card.height).toBeLessThanOrEqual(pager.y + pager.height + 0.5);
+      await tour.tapDimmedArea();
+    }
+    await expect(tour.tooltip).toHaveCount(0);
+  });
+});

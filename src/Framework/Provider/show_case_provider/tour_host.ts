@@ -53,6 +53,27 @@ const BASE_CONFIG: Config = {
   popoverClass: 'app-tour-popover',
 };
 
+const SPINNER_ID = 'app-tour-scroll-spinner';
+
+function isOutOfSight(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  return box.bottom < 0 || box.top > window.innerHeight || box.right < 0 || box.left > window.innerWidth;
+}
+
+function showScrollSpinner(): void {
+  if (document.getElementById(SPINNER_ID) !== null) return;
+  const spinner = document.createElement('div');
+  spinner.id = SPINNER_ID;
+  spinner.className = 'app-tour-scroll-spinner';
+  spinner.setAttribute('role', 'progressbar');
+  spinner.setAttribute('aria-label', 'جار التحميل');
+  document.body.appendChild(spinner);
+}
+
+function hideScrollSpinner(): void {
+  document.getElementById(SPINNER_ID)?.remove();
+}
+
 export class TourHost {
   private readonly registry = new Map<string, StepRegistration>();
   private readonly sequence = new TourSequence<ShowcaseKey>();
@@ -128,6 +149,8 @@ export class TourHost {
     const target = registration.highlight?.(marked) ?? marked;
     const showOn = (tour: Driver) => {
       tour.setConfig(this.config(registration.targetPadding));
+      // While the overlay scrolls to a target out of sight it shows a spinner.
+      if (isOutOfSight(target)) showScrollSpinner();
       tour.highlight({ element: target, popover: { description: registration.description } });
     };
     if (this.tour !== null) {
@@ -162,6 +185,8 @@ export class TourHost {
         // The control itself never hears a tap while it is highlighted.
         return false;
       },
+      onHighlighted: () => hideScrollSpinner(),
+      onDestroyed: () => hideScrollSpinner(),
       onPopoverRender: (popover) => {
         const { wrapper, description } = popover;
         wrapper.dir = 'rtl';
