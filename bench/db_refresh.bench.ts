@@ -19,6 +19,7 @@ import {
   base64BytesToBytes,
   decodeUtf8,
   gunzip,
+  gunzipText,
   parseJson,
 } from '../src/Api/models/data_set/gzip_helper.ts';
 import { readNotifications } from '../src/Api/models/data_set/answer_readers.ts';
@@ -285,12 +286,17 @@ interface DecodeFigures {
   readonly utf8: number;
   readonly parse: number;
   readonly parseAlone: number;
+  /** gzip and UTF-8 together, chunk by chunk, as the worker unpacks a dump. */
+  readonly gunzipText: number;
+  /** JSON.parse of that text. */
+  readonly parseUnpacked: number;
 }
 
 interface DecodeApi {
   base64BytesToBytes(codes: Uint8Array): Uint8Array<ArrayBuffer>;
   gunzip(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>>;
   decodeUtf8(bytes: Uint8Array): string;
+  gunzipText(bytes: Uint8Array<ArrayBuffer>): Promise<string>;
   parseJson(text: string): unknown;
 }
 
@@ -306,6 +312,8 @@ async function decodeStages(api: DecodeApi, reply: Uint8Array, runs: number): Pr
     utf8: [],
     parse: [],
     parseAlone: [],
+    gunzipText: [],
+    parseUnpacked: [],
   };
   for (let run = 0; run < runs; run++) {
     let t = performance.now();
@@ -323,6 +331,12 @@ async function decodeStages(api: DecodeApi, reply: Uint8Array, runs: number): Pr
     t = performance.now();
     JSON.parse(text);
     stages.parseAlone.push(performance.now() - t);
+    t = performance.now();
+    const unpacked = await api.gunzipText(gz);
+    stages.gunzipText.push(performance.now() - t);
+    t = performance.now();
+    api.parseJson(unpacked);
+    stages.parseUnpacked.push(performance.now() - t);
   }
   return {
     base64: med(stages.base64),
@@ -330,6 +344,8 @@ async function decodeStages(api: DecodeApi, reply: Uint8Array, runs: number): Pr
     utf8: med(stages.utf8),
     parse: med(stages.parse),
     parseAlone: med(stages.parseAlone),
+    gunzipText: med(stages.gunzipText),
+    parseUnpacked: med(stages.parseUnpacked),
   };
 }
 
@@ -371,6 +387,12 @@ function printDecode(where: string, f: DecodeFigures): void {
   console.log(
     `${where}: base64 ${ms(f.base64)} + gunzip ${ms(f.gunzip)} + UTF-8 ${ms(f.utf8)} + parse ${ms(f.parse)} ` +
       `= ${ms(total)}; JSON.parse alone ${ms(f.parseAlone)}; ratio ${ratio(total / f.parseAlone, TARGET_DECODE)}`,
+  );
+  const worker = f.base64 + f.gunzipText + f.parseUnpacked;
+  console.log(
+    `    as the worker unpacks: base64 ${ms(f.base64)} + gunzip and UTF-8 chunk by chunk ` +
+      `${ms(f.gunzipText)} + parse ${ms(f.parseUnpacked)} = ${ms(worker)}; ` +
+      `ratio ${ratio(worker / f.parseAlone, TARGET_DECODE)}`,
   );
 }
 
@@ -432,7 +454,7 @@ async function main(): Promise<void> {
   console.log('\nthe 20,000-shop dump, unpacked and parsed against JSON.parse of the same JSON:');
   const catalogue = fixtureCatalogue(20_000);
   const wire = wireDataSet(catalogue);
-  const api: DecodeApi = { base64BytesToBytes, gunzip, decodeUtf8, parseJson };
+  const api: DecodeApi = { base64BytesToBytes, gunzip, decodeUtf8, gunzipText, parseJson };
   printDecode(
     '  Node (the in-process database of the tests)',
     await decodeStages(api, wire.shops.bytes, RUNS),
