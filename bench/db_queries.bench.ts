@@ -197,6 +197,7 @@ async function main(): Promise<void> {
   const filters = [
     ['whole city', {}],
     ['search text', { search: true }],
+    ['categories', { categories: true }],
     ['categories and areas', { categories: true, areas: true }],
     ['search, categories and areas', { search: true, categories: true, areas: true }],
     ['areas', { areas: true }],

@@ -52,20 +52,44 @@ describe('schema', () => {
     }
     const indexes = master.filter((r) => r.type === 'index' && r.sql !== null).map((r) => `${r.sql};`);
     expect(indexes.map((s) => s.replace('CREATE INDEX', 'CREATE INDEX IF NOT EXISTS')).sort()).toEqual(
-      indexStatements().sort(),
+      indexStatements()
+        .filter((s) => s.startsWith('CREATE'))
+        .sort(),
     );
     expect(foreignKeyIndexStatements()).toEqual([
       'CREATE INDEX IF NOT EXISTS idx_sub_images_shop_id ON sub_images (shop_id);',
-      'CREATE INDEX IF NOT EXISTS idx_shop_categorys_category_id ON shop_categorys (category_id);',
+      'CREATE INDEX IF NOT EXISTS idx_shop_categorys_category_id_shop_id ON shop_categorys (category_id, shop_id);',
       'CREATE INDEX IF NOT EXISTS idx_visit_counts_shop_id ON visit_counts (shop_id);',
       'CREATE INDEX IF NOT EXISTS idx_categories_citys_category_id ON categories_citys (category_id);',
-      'CREATE INDEX IF NOT EXISTS idx_shop_visits_shop_id ON shop_visits (shop_id);',
+      'CREATE INDEX IF NOT EXISTS idx_shop_visits_shop_id_date_count ON shop_visits (shop_id, date, count);',
     ]);
     const [pragmas] = await db.select<{ fk: number; version: number }>({
       sql: 'SELECT (SELECT foreign_keys FROM pragma_foreign_keys) AS fk, (SELECT user_version FROM pragma_user_version) AS version',
       params: [],
     });
     expect(pragmas).toEqual({ fk: 1, version: 15 });
+    await db.close();
+  });
+
+  it('drops at open the narrow indexes of earlier versions that a covering one replaces', async () => {
+    const earlier = [
+      ...allTables.map((t) => t.createStatement()),
+      'CREATE INDEX idx_shop_visits_shop_id ON shop_visits (shop_id);',
+      'CREATE INDEX idx_shop_categorys_category_id ON shop_categorys (category_id);',
+      'PRAGMA user_version = 15;',
+    ].join('\n');
+    const db = await openInMemoryDatabase({ initialSql: earlier });
+    const names = (
+      await db.select<{ name: string }>({
+        sql: "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name IN ('shop_visits', 'shop_categorys')",
+        params: [],
+      })
+    ).map((r) => r.name);
+    expect(names.sort()).toEqual([
+      'idx_shop_categorys_category_id_shop_id',
+      'idx_shop_visits_shop_id_date_count',
+      'sqlite_autoindex_shop_categorys_1',
+    ]);
     await db.close();
   });
 });

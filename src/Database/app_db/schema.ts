@@ -47,6 +47,16 @@ export function tableByName(name: string): AnyTable | undefined {
 }
 
 /**
+ * Child columns whose index also carries the columns a screen's read takes from that table, so the
+ * read never visits the rows: the visits of a shop by date (the month's most visited shops), the
+ * shops of a category (the category filters and counts). Keyed by table and column.
+ */
+const COVERING_CHILD_COLUMNS: Readonly<Record<string, readonly string[]>> = {
+  'shop_visits.shop_id': ['date', 'count'],
+  'shop_categorys.category_id': ['shop_id'],
+};
+
+/**
  * Indexes on the child columns of the foreign keys. Without them, replacing a shop (or deleting a
  * category or city) scans each child table once per parent row for the cascade. They change no
  * result, and are created with IF NOT EXISTS at every open.
@@ -57,10 +67,23 @@ export function foreignKeyIndexStatements(): string[] {
     for (const fk of table.foreignKeys) {
       // A child column that leads the table's key is already indexed by it.
       if (table.primaryKey[0] === fk.column) continue;
-      out.push(`CREATE INDEX IF NOT EXISTS idx_${table.name}_${fk.column} ON ${table.name} (${fk.column});`);
+      const more = COVERING_CHILD_COLUMNS[`${table.name}.${fk.column}`] ?? [];
+      const name = [`idx_${table.name}`, fk.column, ...more].join('_');
+      out.push(`CREATE INDEX IF NOT EXISTS ${name} ON ${table.name} (${[fk.column, ...more].join(', ')});`);
     }
   }
   return out;
+}
+
+/**
+ * The indexes of earlier versions that a wider one above now stands for: dropped at every open
+ * (nothing once gone), so that a write does not keep both up to date.
+ */
+export function retiredIndexStatements(): string[] {
+  return Object.entries(COVERING_CHILD_COLUMNS).map(([key]) => {
+    const [table, column] = key.split('.');
+    return `DROP INDEX IF EXISTS idx_${table}_${column};`;
+  });
 }
 
 /** The columns of a shop list item and of its search, held by every list index below. */
@@ -75,23 +98,24 @@ const LOCATED =
  * they change no result. A city's shop list is read from an index that starts with the city and
  * holds every column of a list item and of its search, in the order of one ordering of the list
  * (its ORDER BY key, then the id that breaks ties), so it neither visits the wide shop rows nor
- * sorts. The map of every located shop is read from a partial index of those shops in id order;
- * the month's most visited shops from each shop's visits by date; the shops of categories, and
- * the categories' shop counts, from the links by category.
+ * sorts; the list of some areas from one by area. The map of every located shop is read from a
+ * partial index of those shops in id order.
  */
 export function queryIndexStatements(): string[] {
   return [
-    `CREATE INDEX IF NOT EXISTS idx_shops_city_list ON shops (city_id, ${SHOP_LIST_COLUMNS}, area_id);`,
+    `CREATE INDEX IF NOT EXISTS idx_shops_city_list ON shops (city_id, ${SHOP_LIST_COLUMNS});`,
     `CREATE INDEX IF NOT EXISTS idx_shops_city_alphabet ON shops (city_id, UPPER(TRIM(name)), ${SHOP_LIST_COLUMNS});`,
     `CREATE INDEX IF NOT EXISTS idx_shops_city_visits ON shops (city_id, visits_count DESC, ${SHOP_LIST_COLUMNS});`,
     `CREATE INDEX IF NOT EXISTS idx_shops_city_created ON shops (city_id, created_at DESC, ${SHOP_LIST_COLUMNS});`,
+    `CREATE INDEX IF NOT EXISTS idx_shops_area_list ON shops (area_id, ${SHOP_LIST_COLUMNS}, visits_count, created_at);`,
     `CREATE INDEX IF NOT EXISTS idx_shops_located ON shops (id, name, shop_type, main_image, latitude, longitude) WHERE ${LOCATED};`,
-    'CREATE INDEX IF NOT EXISTS idx_shop_visits_shop_date ON shop_visits (shop_id, date, count);',
-    'CREATE INDEX IF NOT EXISTS idx_shop_categorys_category_shop ON shop_categorys (category_id, shop_id);',
   ];
 }
 
-/** Every index the database layer creates at open: the foreign-key indexes, then the query indexes. */
+/**
+ * The index statements of every open, in order: the retired indexes dropped, the foreign-key
+ * indexes, the query indexes.
+ */
 export function indexStatements(): string[] {
-  return [...foreignKeyIndexStatements(), ...queryIndexStatements()];
+  return [...retiredIndexStatements(), ...foreignKeyIndexStatements(), ...queryIndexStatements()];
 }

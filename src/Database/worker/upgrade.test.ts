@@ -127,7 +127,7 @@ describe('opening a stored database', () => {
     expect(await scalar(db, 'SELECT COUNT(*) FROM sub_images')).toBe(2);
     expect(
       await scalar(db, "SELECT COUNT(*) FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'"),
-    ).toBe(indexStatements().length);
+    ).toBe(indexStatements().filter((s) => s.startsWith('CREATE')).length);
   });
 
   it('runs an empty upgrade for a newer version and leaves its number', async () => {
