@@ -7,6 +7,7 @@ import { textStyleToCss } from '../../theme/text_theme.ts';
 import { Functions } from '../../Utils/functions/functions.ts';
 import { AppDialog } from '../app_dialog/app_dialog.tsx';
 import './select_city_area.css';
+import { LineIcon } from '../line_icon.tsx';
 
 /** What a drop-down lists: compared by id, shown by name. */
 export interface NamedItem {
@@ -62,37 +63,18 @@ export function PopupItem({
 
 function SearchIcon({ size }: { size: number }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      aria-hidden="true"
-      focusable="false"
-      style={{ flex: 'none' }}
-    >
+    <LineIcon size={size}>
       <circle cx="10.5" cy="10.5" r="6.5" />
       <path d="m15.5 15.5 5 5" />
-    </svg>
+    </LineIcon>
   );
 }
 
 function DropDownArrow({ size }: { size: number }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden="true"
-      focusable="false"
-      style={{ flex: 'none' }}
-    >
+    <LineIcon size={size} filled>
       <path d="M7 10l5 5 5-5z" />
-    </svg>
+    </LineIcon>
   );
 }
 
