@@ -3,7 +3,8 @@
 //
 // Which tables a statement reads and writes comes from SQLite's own authorizer, which reports them
 // while the statement is prepared; statements are prepared once and cached by SQL text. The tables a
-// delete or a REPLACE reaches through ON DELETE actions are added from the foreign keys of the file.
+// delete or a REPLACE reaches through ON DELETE actions (and an update of a referenced key through
+// ON UPDATE actions) are added from the foreign keys of the file (statement_effects.ts).
 //
 // Rows are read through the C functions (row_reader.ts), not the object API. Two more things the
 // engine does for the long lists of the screens:
@@ -12,9 +13,9 @@
 //   json_group_array builds, without the sort that an ordered aggregate always pays, so that an
 //   index can give the order.
 // - The result of a read-only query of pure functions is kept (result_cache.ts) and given again to
-//   the same SQL with the same parameters until a committed write touches a table it reads; the
-//   change notices and the cache are updated at the same moment, so an answer from the cache is
-//   what running the query would give.
+//   the same SQL with the same parameters until a committed write changes what it reads (a table
+//   it reads; for an UPDATE, a column it reads). The kept results are dropped at the same moment
+//   the change notice goes out, so an answer from them is what running the query would give.
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../app_db/sql_value.ts';

@@ -14,9 +14,9 @@ import type { RowsResult } from './protocol.ts';
 
 /** The most entries kept, and the most text (in characters, about) over all of them. */
 const MAX_ENTRIES = 64;
-const MAX_TOTAL_SIZE = 24_000_000;
+const MAX_TOTAL_SIZE = 12_000_000;
 /** A result larger than this is not kept. */
-const MAX_ENTRY_SIZE = 8_000_000;
+const MAX_ENTRY_SIZE = 4_000_000;
 
 /**
  * SQLite's functions whose value depends on their arguments only. Left out on purpose: random,

@@ -152,7 +152,7 @@ export class RowReader {
       used = this.append(used, pointer, bytes, -1);
     }
     used = this.append(used, 0, 0, CLOSE_BRACKET);
-    return this.decoder.decode(this.view().subarray(this.buffer, this.buffer + used));
+    return this.decode(this.buffer, this.buffer + used);
   }
 
   /** The labels of the statement's result columns (after it was stepped, as it runs now). */
@@ -176,6 +176,13 @@ export class RowReader {
   private view(): Uint8Array {
     if (this.heap.length === 0) this.heap = this.wasm.heap8u();
     return this.heap;
+  }
+
+  /** The bytes decoded as UTF-8; a decoder takes no view of shared memory, so that is copied first. */
+  private decode(start: number, end: number): string {
+    const heap = this.view();
+    const shared = typeof SharedArrayBuffer !== 'undefined' && heap.buffer instanceof SharedArrayBuffer;
+    return this.decoder.decode(shared ? heap.slice(start, end) : heap.subarray(start, end));
   }
 
   /**
@@ -207,8 +214,7 @@ export class RowReader {
 
   /** The texts written to the scratch buffer, each ended by a NUL, in order. */
   private texts(used: number, starts: readonly number[]): string[] {
-    const heap = this.view();
-    const parts = this.decoder.decode(heap.subarray(this.buffer, this.buffer + used)).split('\0');
+    const parts = this.decode(this.buffer, this.buffer + used).split('\0');
     // One piece per text and the empty one after the last NUL: no text held a NUL of its own.
     if (parts.length === starts.length + 1) {
       parts.pop();
@@ -218,7 +224,7 @@ export class RowReader {
     for (let i = 0; i < starts.length; i++) {
       const start = this.buffer + (starts[i] as number);
       const end = this.buffer + (i + 1 < starts.length ? (starts[i + 1] as number) : used) - 1;
-      out.push(this.decoder.decode(heap.subarray(start, end)));
+      out.push(this.decode(start, end));
     }
     return out;
   }

@@ -132,6 +132,7 @@ function packedPictures(rows: readonly PackedRow[]): AdModel[] {
  * same items, so its parse is skipped; the items are immutable, each caller gets its own array.
  */
 class PackedItems<T> {
+  /** Most recently read first. */
   private readonly recent: { readonly text: string; readonly items: readonly T[] }[] = [];
 
   constructor(private readonly parse: (packed: unknown) => T[]) {}
@@ -139,8 +140,8 @@ class PackedItems<T> {
   of(rows: readonly PackedRow[]): T[] {
     const packed = packedOf(rows);
     if (typeof packed !== 'string') return this.parse(packed);
-    const i = this.recent.findIndex((r) => r.text.length === packed.length && r.text === packed);
-    const found = i < 0 ? { text: packed, items: this.parse(packed) } : this.recent.splice(i, 1)[0];
+    const i = this.recent.findIndex((r) => r.text === packed);
+    const [found] = i < 0 ? [{ text: packed, items: this.parse(packed) }] : this.recent.splice(i, 1);
     if (found === undefined) return this.parse(packed);
     this.recent.unshift(found);
     if (this.recent.length > RECENT_LISTS) this.recent.pop();
