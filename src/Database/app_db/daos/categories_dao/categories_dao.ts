@@ -79,10 +79,18 @@ export class CategoriesDAO {
 
   /** The parents of the city linked themselves to a shop that has at least one picture row. */
   hasImagesCategories(cityId: number): Promise<Category[]> {
-    const query = this.parentsOfCity(cityId)
-      .innerJoin('shop_categorys', 'shop_categorys.category_id', 'categorys.id')
-      .innerJoin('shops', 'shops.id', 'shop_categorys.shop_id')
-      .innerJoin('sub_images', 'sub_images.shop_id', 'shops.id');
+    // A semi-join: each parent is checked for one picture of one of its shops, instead of every
+    // picture row of every shop going through DISTINCT.
+    const query = this.parentsOfCity(cityId).where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('shop_categorys')
+          .innerJoin('shops', 'shops.id', 'shop_categorys.shop_id')
+          .innerJoin('sub_images', 'sub_images.shop_id', 'shops.id')
+          .select(sql.lit(1).as('one'))
+          .whereRef('shop_categorys.category_id', '=', 'categorys.id'),
+      ),
+    );
     return this.readCategories(query);
   }
 
