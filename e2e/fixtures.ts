@@ -13,11 +13,14 @@ interface TestFixtures {
 }
 
 // Each worker gets its own stand-in server serving the production build, so tests that change the
-// catalogue or inject faults never see each other's state.
+// catalogue or inject faults never see each other's state. E2E_DIST points them at another build, so
+// that a build made for one run never replaces the files another run is serving.
+const DIST = process.env['E2E_DIST'] ?? 'dist';
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standIn: [
     async ({}, use) => {
-      const server = await startStandIn({ port: 0, staticDir: 'dist' });
+      const server = await startStandIn({ port: 0, staticDir: DIST });
       await use(server);
       await server.close();
     },
