@@ -29,7 +29,7 @@ import { loadSqliteOnce } from '../src/Database/client/in_process_transport.ts';
 import { RowBinder } from '../src/Database/worker/row_binder.ts';
 import type { AppDatabase } from '../src/Database/app_db/app_db.ts';
 import type { WritableRow } from '../src/Database/app_db/row_classes.ts';
-import { allTables, foreignKeyIndexStatements } from '../src/Database/app_db/schema.ts';
+import { allTables, indexStatements } from '../src/Database/app_db/schema.ts';
 import type { SqlValue } from '../src/Database/app_db/sql_value.ts';
 import type { AnyTable } from '../src/Database/app_db/table_descriptor.ts';
 import { adsTable } from '../src/Database/app_db/tables/ads_table.ts';
@@ -143,7 +143,8 @@ async function rawPlan(wire: WireDataSet, data: AppDataModel): Promise<RawTable[
 
 const rowCount = (plan: readonly RawTable[]): number => plan.reduce((n, t) => n + t.rows.length, 0);
 
-const SCHEMA = [...allTables.map((t) => t.createStatement()), ...foreignKeyIndexStatements()];
+/** The tables and every index the app's open creates, so that both sides keep the same indexes up to date. */
+const SCHEMA = [...allTables.map((t) => t.createStatement()), ...indexStatements()];
 
 /**
  * The raw loop in the app's engine: one prepared statement per table, each row bound, stepped and

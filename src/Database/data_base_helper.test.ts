@@ -8,6 +8,7 @@ import { MemoryStorage } from '../Helper/Utils/storage/memory_storage.ts';
 import { SharedPreferencesHandler } from '../Helper/Utils/storage/shared_preferences_handler.ts';
 import { HomeStatus } from '../Models/home_status.ts';
 import type { AppDatabase } from './app_db/app_db.ts';
+import { indexStatements } from './app_db/schema.ts';
 import { VisitCountsDAO } from './app_db/daos/visit_counts_dao/visit_counts_dao.ts';
 import type { SqlRowData } from './app_db/sql_value.ts';
 import { DataBaseHelper, type PictureWarmer } from './data_base_helper.ts';
@@ -169,6 +170,36 @@ describe('a full refresh', () => {
         .sort((x, y) => x - y),
     );
     expect(await counts()).toMatchObject({ notifications: 3 });
+  });
+});
+
+describe('the indexes', () => {
+  const storedIndexes = (): Promise<SqlRowData[]> =>
+    rows("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name");
+  const createdNames = indexStatements()
+    .map((s) => /^CREATE INDEX IF NOT EXISTS (\w+) /.exec(s)?.[1])
+    .filter((n): n is string => n !== undefined)
+    .sort();
+
+  it('are all there after a full refresh, an incremental one, and a full one that fails while writing the shops', async () => {
+    expect(createdNames.length).toBeGreaterThan(6);
+    await sync(wire(), null);
+    const stored = await storedIndexes();
+    expect(stored.map((r) => r['name'])).toEqual(expect.arrayContaining(createdNames));
+    await sync(wire({ shops: catalogue.shops.slice(0, 5) }), SYNC_DATE);
+    expect(await storedIndexes()).toEqual(stored);
+
+    // The last shop of the dump is refused, after every other shop row has been written.
+    const last = catalogue.shops[catalogue.shops.length - 1] as WireShop;
+    await db.execute({
+      sql: `CREATE TRIGGER refuse_shop BEFORE INSERT ON shops WHEN NEW.id = ${last.id} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+      params: [],
+    });
+    const shopsBefore = await rows('SELECT * FROM shops ORDER BY id');
+    const renamed = catalogue.shops.map((s) => ({ ...s, name: `${s.name} جديد` }));
+    await expect(sync(wire({ shops: renamed }), null)).rejects.toThrow(/refused/);
+    expect(await storedIndexes()).toEqual(stored);
+    expect(await rows('SELECT * FROM shops ORDER BY id')).toEqual(shopsBefore);
   });
 });
 

@@ -4,6 +4,7 @@
 // is bound as one JSON array.
 
 import { insertSteps } from '../app_db/row_writes.ts';
+import { dropQueryIndexStatements, queryIndexStatements } from '../app_db/schema.ts';
 import { bulkInsertSteps } from './bulk_rows.ts';
 import type { SqlValue } from '../app_db/sql_value.ts';
 import { notificationsTable, type Notification } from '../app_db/tables/notifications_table.ts';
@@ -124,9 +125,15 @@ export function storeShops(
       // both are put back before this transaction commits.
       ctx.transactionSteps(options.keepQueue.save);
       const favouriteIds = column(ctx.query(FAVOURITE_SHOPS), isNumber);
+      // A full download rewrites every shop: the screens' indexes over the shops are cheaper built
+      // once after the rows than kept up to date row by row. Dropped and built in this transaction,
+      // so a failure leaves them as they were, and no read comes between.
+      const rebuildIndexes = !options.incremental;
+      if (rebuildIndexes) for (const sql of dropQueryIndexStatements()) ctx.run(sql);
       ctx.transactionSteps(bulkInsertSteps(shopsTable, rows.shops, 'insertOrReplace'));
       if (favouriteIds.length > 0) ctx.run(SET_FAVOURITE_SHOPS, [JSON.stringify(favouriteIds)]);
       ctx.transactionSteps(options.keepQueue.restore);
+      if (rebuildIndexes) for (const sql of queryIndexStatements()) ctx.run(sql);
     }),
   );
 
