@@ -9,13 +9,16 @@ import { MBottomNavigation } from './m_bottom_navigation.tsx';
 import { RootPager, type PagerPage } from './root_pager.tsx';
 import { SyncProgressArea } from './sync_progress_area.tsx';
 
-/** The five tab pages in tab order; the contact tab keeps itself alive. */
+/**
+ * The five tab pages in tab order. Each keeps itself alive, so that its timers keep running and its
+ * search text survives a switch to another tab.
+ */
 export const pages: readonly PagerPage[] = [
-  { build: () => <HomeScreen />, keepAlive: false },
-  { build: () => <SectionStoreScreen />, keepAlive: false },
-  { build: () => <MapScreen />, keepAlive: false },
+  { build: () => <HomeScreen />, keepAlive: true },
+  { build: () => <SectionStoreScreen />, keepAlive: true },
+  { build: () => <MapScreen />, keepAlive: true },
   { build: () => <ContactScreen />, keepAlive: true },
-  { build: () => <InformationScreen />, keepAlive: false },
+  { build: () => <InformationScreen />, keepAlive: true },
 ];
 
 /**
