@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_IS_DONE_PUBLISH: string;
   readonly VITE_SHOP_CODE_KEY: string;
   readonly VITE_MAPS_KEY: string;
+  readonly VITE_ANDROID_MAPS_KEY: string;
   readonly VITE_PLATFORM: string;
   readonly VITE_APP_VERSION: string;
   readonly VITE_BUILD_NUMBER: string;

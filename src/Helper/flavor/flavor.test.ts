@@ -15,6 +15,7 @@ describe('build settings', () => {
       VITE_IS_DONE_PUBLISH: 'false',
       VITE_SHOP_CODE_KEY: 'k',
       VITE_MAPS_KEY: 'm',
+      VITE_ANDROID_MAPS_KEY: 'a',
       VITE_PLATFORM: 'ios',
     });
     expect(s).toEqual({
@@ -22,6 +23,7 @@ describe('build settings', () => {
       isDonePublish: false,
       shopCodeKey: 'k',
       mapsKey: 'm',
+      androidMapsKey: 'a',
       platform: 'ios',
     });
     expect(readBuildSettings({})).toMatchObject({ baseUrl: '', isDonePublish: true, platform: null });
