@@ -18,7 +18,7 @@ import { DioClient, type RequestOptions } from './dio_client.ts';
 import { ImageDto } from './models/image_dto.ts';
 import type { UpdateShopImages } from './models/update_shop_images.ts';
 import { NetworkExceptions } from './network_exceptions/index.ts';
-import { packedAnswer, type PackedAnswer } from './packed_answer.ts';
+import { packedAnswer, type PackedAnswer, type PackedStream } from './packed_answer.ts';
 import type { ReceiveProgress } from './receive_progress.ts';
 import { isJsonContentType } from './reply_body.ts';
 
@@ -68,6 +68,18 @@ export const WRONG_CODE_TEXT = 'الكود خاطئ';
 
 const READ: RequestOptions = { resend: 'read' };
 
+const SHOPS_PATH = 'Shop/GetSyncedApiShopsV2';
+const NOTIFICATIONS_PATH = 'Notification/V2/GetApiNotifications';
+
+/** The shops request's own 60 s send and receive limits. */
+function shopsOptions(onReceiveProgress: ReceiveProgress | undefined): RequestOptions {
+  return {
+    sendTimeoutMs: 60000,
+    receiveTimeoutMs: 60000,
+    ...(onReceiveProgress ? { onReceiveProgress } : {}),
+  };
+}
+
 function requireList(map: JsonMap, key: string, what: string): void {
   if (!Array.isArray(map[key])) throw new TypeError(`${what}: "${key}" must be a list`);
 }
@@ -116,15 +128,33 @@ export class ApiRequest {
     }
   }
 
-  private async packed(
+  /**
+   * A packed answer handed to `read` as it arrives (a read request: resent on transient failures,
+   * a body that breaks off included, with `read` called afresh each time).
+   */
+  private packedStream<T>(
+    method: 'get' | 'post',
+    path: string,
+    data: unknown,
+    options: RequestOptions,
+    read: (answer: PackedStream) => Promise<T>,
+  ): Promise<T> {
+    return this.client.stream(method, path, data, { ...options, ...READ }, (body) =>
+      read({ stream: body.stream, json: isJsonContentType(body.contentType) }),
+    );
+  }
+
+  /** A packed answer whole: its body as the bytes that arrived. */
+  private packed(
     method: 'get' | 'post',
     path: string,
     data: unknown,
     options: RequestOptions,
   ): Promise<PackedAnswer> {
-    const reply = await this.client.request(method, path, data, { ...options, ...READ, raw: true });
-    if (!(reply.body instanceof Uint8Array)) throw new TypeError('the packed answer is not bytes');
-    return packedAnswer(reply.body, isJsonContentType(reply.contentType));
+    return this.packedStream(method, path, data, options, async (answer) => {
+      const reader = new Response(answer.stream);
+      return packedAnswer(new Uint8Array(await reader.arrayBuffer()), answer.json);
+    });
   }
 
   // ---- Data-set reads ----
@@ -157,16 +187,21 @@ export class ApiRequest {
     onReceiveProgress?: ReceiveProgress,
   ): Promise<DataSetResult<PackedAnswer>> {
     return this.dataSet(() =>
-      this.packed(
-        'post',
-        'Shop/GetSyncedApiShopsV2',
-        { modifiedAt },
-        {
-          sendTimeoutMs: 60000,
-          receiveTimeoutMs: 60000,
-          ...(onReceiveProgress ? { onReceiveProgress } : {}),
-        },
-      ),
+      this.packed('post', SHOPS_PATH, { modifiedAt }, shopsOptions(onReceiveProgress)),
+    );
+  }
+
+  /**
+   * The same request, its answer handed to `read` while it arrives (the sync's dump reader, which
+   * unpacks it meanwhile); the result is what `read` gives, and a failure of `read` is the request's.
+   */
+  readCustomShops<T>(
+    modifiedAt: string | null,
+    read: (answer: PackedStream) => Promise<T>,
+    onReceiveProgress?: ReceiveProgress,
+  ): Promise<DataSetResult<T>> {
+    return this.dataSet(() =>
+      this.packedStream('post', SHOPS_PATH, { modifiedAt }, shopsOptions(onReceiveProgress), read),
     );
   }
 
@@ -199,11 +234,22 @@ export class ApiRequest {
   /** GET "Notification/V2/GetApiNotifications"; the answer is the packed dump, still packed. */
   getAllNotifications(onReceiveProgress?: ReceiveProgress): Promise<DataSetResult<PackedAnswer>> {
     return this.dataSet(() =>
-      this.packed(
+      this.packed('get', NOTIFICATIONS_PATH, undefined, onReceiveProgress ? { onReceiveProgress } : {}),
+    );
+  }
+
+  /** The same request, its answer handed to `read` while it arrives (as readCustomShops). */
+  readNotifications<T>(
+    read: (answer: PackedStream) => Promise<T>,
+    onReceiveProgress?: ReceiveProgress,
+  ): Promise<DataSetResult<T>> {
+    return this.dataSet(() =>
+      this.packedStream(
         'get',
-        'Notification/V2/GetApiNotifications',
+        NOTIFICATIONS_PATH,
         undefined,
         onReceiveProgress ? { onReceiveProgress } : {},
+        read,
       ),
     );
   }

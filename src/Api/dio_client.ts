@@ -10,6 +10,7 @@ import axios, {
 import axiosRetry from 'axios-retry';
 import { receivedFraction, type ReceiveProgress } from './receive_progress.ts';
 import { RETRY_WAITS_MS, shouldResend, type ResendPolicy } from './retry_policy.ts';
+import type { StreamedBody } from './streamed_body.ts';
 import { timedAdapter, type RequestMeta, type TimeLimits } from './timed_adapter.ts';
 import {
   TransportFailure,
@@ -61,6 +62,8 @@ export interface DioClientOptions {
   readonly log?: RetryLog;
   /** The transport under the client; the library's own by default. */
   readonly adapter?: AxiosAdapter;
+  /** The transport of streamed replies; the library's fetch transport by default. */
+  readonly streamAdapter?: AxiosAdapter;
 }
 
 export interface RequestOptions {
@@ -116,6 +119,10 @@ export class DioClient {
   readonly baseUrl: string;
   private readonly http: AxiosInstance;
   private readonly limits: TimeLimits;
+  private readonly waits: readonly number[];
+  private readonly wait: RetryWait;
+  private readonly log: RetryLog;
+  private readonly streamTransport: AxiosAdapter;
 
   constructor(baseUrl: string, options: DioClientOptions = {}) {
     this.baseUrl = baseUrl;
@@ -126,6 +133,13 @@ export class DioClient {
     const log = options.log ?? devRetryLog;
     const transport = options.adapter ?? axios.getAdapter(axios.defaults.adapter);
     const defaults = this.limits;
+    this.waits = waits;
+    this.wait = wait;
+    this.log = log;
+    this.streamTransport = timedAdapter(
+      options.streamAdapter ?? axios.getAdapter('fetch'),
+      (config) => config.clientMeta ?? { limits: defaults, raw: false, stream: true },
+    );
 
     this.http = axios.create({
       baseURL: baseUrl,
@@ -144,6 +158,8 @@ export class DioClient {
       retryCondition: (error) => {
         const failure = toTransportFailure(error);
         const meta = (failure.config as AxiosRequestConfig | undefined)?.clientMeta;
+        // A streamed request is resent by its own loop, which also sees the body break off.
+        if (meta?.stream === true) return false;
         return shouldResend(failure, meta?.resend ?? 'write');
       },
       // The wait happens in onRetry, where a cancel during it can hand on the failure that caused it.
@@ -171,42 +187,115 @@ export class DioClient {
     });
   }
 
-  private async send(
+  private meta(
     config: AxiosRequestConfig,
     label: string,
     options: RequestOptions,
-  ): Promise<ClientReply> {
-    const meta: ClientMeta = {
+    stream: boolean,
+  ): ClientMeta {
+    return {
       limits: {
         connectMs: this.limits.connectMs,
         sendMs: options.sendTimeoutMs ?? this.limits.sendMs,
         receiveMs: options.receiveTimeoutMs ?? this.limits.receiveMs,
       },
       raw: options.raw ?? false,
+      stream,
       resend: options.resend ?? (config.method === 'get' ? 'read' : 'write'),
       hasFiles: formHasFiles(config.data),
       label,
     };
+  }
+
+  private requestConfig(
+    config: AxiosRequestConfig,
+    options: RequestOptions,
+    meta: ClientMeta,
+  ): AxiosRequestConfig {
     const progress = options.onReceiveProgress;
+    return {
+      ...config,
+      ...(options.queryParameters ? { params: options.queryParameters } : {}),
+      ...(options.headers ? { headers: { ...options.headers } } : {}),
+      ...(options.cancelToken ? { signal: options.cancelToken } : {}),
+      ...(progress
+        ? {
+            onDownloadProgress: (e) => {
+              const total = e.total ?? -1;
+              progress(e.loaded, total, receivedFraction(e.loaded, total));
+            },
+          }
+        : {}),
+      ...(meta.stream === true ? { adapter: this.streamTransport } : {}),
+      clientMeta: meta,
+    };
+  }
+
+  private async send(
+    config: AxiosRequestConfig,
+    label: string,
+    options: RequestOptions,
+  ): Promise<ClientReply> {
+    const meta = this.meta(config, label, options, false);
     try {
-      const response = await this.http.request<ClientReply>({
-        ...config,
-        ...(options.queryParameters ? { params: options.queryParameters } : {}),
-        ...(options.headers ? { headers: { ...options.headers } } : {}),
-        ...(options.cancelToken ? { signal: options.cancelToken } : {}),
-        ...(progress
-          ? {
-              onDownloadProgress: (e) => {
-                const total = e.total ?? -1;
-                progress(e.loaded, total, receivedFraction(e.loaded, total));
-              },
-            }
-          : {}),
-        clientMeta: meta,
-      });
+      const response = await this.http.request<ClientReply>(this.requestConfig(config, options, meta));
       return response.data;
     } catch (error) {
       throw toTransportFailure(error).forCaller();
+    }
+  }
+
+  /**
+   * A request whose 2xx reply body is handed to `read` as it arrives. The retries, their waits and
+   * the offline check are those of every request; a body that breaks off while `read` reads it (a
+   * time-out, a broken connection) is a failure of the request too, and a read may send it again,
+   * calling `read` afresh with the new body. When `read` fails for its own reason (the body cannot
+   * be read), that failure is passed on and nothing is resent.
+   */
+  async stream<T>(
+    method: 'get' | 'post',
+    path: string,
+    data: unknown,
+    options: RequestOptions,
+    read: (body: StreamedBody) => Promise<T>,
+  ): Promise<T> {
+    const config: AxiosRequestConfig = { method, url: path, data };
+    const label = `${method.toUpperCase()} ${path}`;
+    const meta = this.meta(config, label, options, true);
+    const signal = options.cancelToken;
+    for (let attempt = 1; ; attempt++) {
+      const outcome = await this.streamOnce(config, options, meta, read);
+      if (outcome.ok) return outcome.value;
+      const failure = outcome.failure;
+      const ms = this.waits[attempt - 1];
+      if (ms === undefined || !shouldResend(failure, meta.resend)) throw failure.forCaller();
+      this.log(`retry ${attempt} of ${label} in ${ms} ms after ${describe(failure)}`);
+      await this.wait(ms, signal);
+      // Cancelled while waiting: the retry stops and the failure that started it is passed on.
+      if (signal?.aborted) throw failure.forCaller();
+    }
+  }
+
+  private async streamOnce<T>(
+    config: AxiosRequestConfig,
+    options: RequestOptions,
+    meta: ClientMeta,
+    read: (body: StreamedBody) => Promise<T>,
+  ): Promise<{ ok: true; value: T } | { ok: false; failure: TransportFailure }> {
+    let body: StreamedBody;
+    try {
+      const response = await this.http.request<ClientReply>(this.requestConfig(config, options, meta));
+      body = response.data.body as StreamedBody;
+    } catch (error) {
+      return { ok: false, failure: toTransportFailure(error) };
+    }
+    try {
+      return { ok: true, value: await read(body) };
+    } catch (error) {
+      const broken = body.failure;
+      body.giveUp();
+      if (broken === null) throw error;
+      return { ok: false, failure: broken };
     }
   }
 

@@ -6,9 +6,15 @@
 // progress) the connect limit runs; while the body goes out, the send limit; from then on, the receive
 // limit. The send and receive limits count time without progress, so a slow but moving transfer of a
 // large catalogue is never cut off, while a stalled one is.
+//
+// A streamed request (the packed dumps) is answered as soon as its headers are in, with the body as
+// a StreamedBody, and its limits go on until the body has ended. Its transport (fetch) shows no sign
+// of the upload, so until the headers a request with a body has the connect and receive limits
+// together, reported as a receive time-out; one without a body has the connect limit, as before.
 
 import type { AxiosAdapter, AxiosProgressEvent, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { bodyBytes, decodeReplyBody } from './reply_body.ts';
+import { StreamedBody, brokenBodyFailure } from './streamed_body.ts';
 import {
   FormatError,
   TransportFailure,
@@ -28,6 +34,15 @@ export interface RequestMeta {
   readonly limits: TimeLimits;
   /** Deliver the reply's bytes undecoded (the packed dumps, which the database worker unpacks). */
   readonly raw: boolean;
+  /** Deliver a 2xx reply's body as a StreamedBody as soon as the headers are in. */
+  readonly stream?: boolean;
+}
+
+function contentLengthOf(response: AxiosResponse): number {
+  const headers = response.headers as { get?: (name: string) => unknown } & Record<string, unknown>;
+  const value = typeof headers.get === 'function' ? headers.get('content-length') : headers['content-length'];
+  const n = typeof value === 'string' || typeof value === 'number' ? Number(value) : NaN;
+  return Number.isInteger(n) && n >= 0 ? n : -1;
 }
 
 function contentTypeOf(response: AxiosResponse): string | null {
@@ -76,10 +91,79 @@ export function timedAdapter(
 
       if (callerSignal?.aborted) own.abort();
       else callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
-      arm('connectTimeout', limits.connectMs);
 
       const callerDownload = config.onDownloadProgress;
       const hasBody = config.data !== undefined && config.data !== null;
+      if (meta.stream === true) {
+        if (hasBody) arm('receiveTimeout', limits.connectMs + limits.receiveMs);
+        else arm('connectTimeout', limits.connectMs);
+        // Before the headers as for any other request; a body that breaks off broke its connection.
+        const failureOf = (error: unknown, inBody = true): TransportFailure => {
+          if (timedOut !== null)
+            return new TransportFailure(timedOut, `${timedOut} after ${phase}`, { config });
+          if (callerSignal?.aborted)
+            return new TransportFailure('cancel', 'Request cancelled', { inner: error, config });
+          return inBody ? brokenBodyFailure(error, config) : toTransportFailure(error, config);
+        };
+        const attempt: InternalAxiosRequestConfig = { ...config, signal: own.signal, responseType: 'stream' };
+        delete attempt.onDownloadProgress;
+        delete attempt.onUploadProgress;
+        inner(attempt).then(
+          (response) => {
+            phase = 'receive';
+            arm('receiveTimeout', limits.receiveMs);
+            const contentType = contentTypeOf(response);
+            const source: unknown = response.data;
+            if (!(source instanceof ReadableStream)) {
+              cleanup();
+              reject(new TransportFailure('other', 'the reply cannot be read', { config }));
+              return;
+            }
+            const total = contentLengthOf(response);
+            let received = 0;
+            const body = new StreamedBody(
+              source as ReadableStream<Uint8Array>,
+              {
+                chunk: (bytes) => {
+                  received += bytes;
+                  arm('receiveTimeout', limits.receiveMs);
+                  callerDownload?.({
+                    loaded: received,
+                    bytes,
+                    lengthComputable: total >= 0,
+                    ...(total >= 0 ? { total } : {}),
+                  } as AxiosProgressEvent);
+                },
+                end: cleanup,
+                failureOf,
+                abort: () => own.abort(),
+              },
+              contentType,
+            );
+            const status = response.status;
+            if (status >= 200 && status <= 299) {
+              resolve({ ...response, data: { status, body, contentType } satisfies ClientReply });
+              return;
+            }
+            // An error reply is read whole, as any other request's.
+            body.bytes().then(
+              (bytes) => {
+                const reply: ClientReply = { status, body: errorReplyBody(bytes, contentType), contentType };
+                reject(
+                  new TransportFailure('badResponse', `Http status error [${status}]`, { reply, config }),
+                );
+              },
+              (error: unknown) => reject(error instanceof TransportFailure ? error : failureOf(error)),
+            );
+          },
+          (error: unknown) => {
+            cleanup();
+            reject(failureOf(error, false));
+          },
+        );
+        return;
+      }
+      arm('connectTimeout', limits.connectMs);
       const attempt: InternalAxiosRequestConfig = {
         ...config,
         signal: own.signal,

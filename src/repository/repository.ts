@@ -5,7 +5,9 @@
 // A run: read the sync date (none when the shops table is empty: a full download), send the eight
 // data-set requests at once, report one progress value while they arrive, read the answers into
 // rows, and, when every request and every reading succeeded, start the visit upload, store the set
-// and record the server's date of the shops dump as the new sync date.
+// and record the server's date of the shops dump as the new sync date. The two packed dumps are
+// handed to the database worker's readers as soon as their replies begin, and unpacked there while
+// they arrive; the small answers are read once all eight are in.
 //
 // Runs are serialised: a run asked for while another is still going (a cancelled run goes on until
 // its answers are in and, once the cities and areas have arrived, stores them) waits for it to end
@@ -21,7 +23,6 @@ import type {
   DataSetResult,
   SchedulesAnswer,
 } from '../Api/api_request.ts';
-import type { PackedAnswer } from '../Api/packed_answer.ts';
 import type { JsonMap } from '../Helper/Utils/functions/json_read.ts';
 import type { HomeStatus } from '../Models/home_status.ts';
 import { AppDataModel } from '../Api/models/data_set/app_data_model.ts';
@@ -50,10 +51,10 @@ export type { ProgressFunction } from './sync_progress.ts';
 export type SyncApi = Pick<
   ApiRequest,
   | 'getAllCitiesAreas'
-  | 'getAllCustomShops'
+  | 'readCustomShops'
   | 'getAllCategories'
   | 'getAllAds'
-  | 'getAllNotifications'
+  | 'readNotifications'
   | 'getAllSchedules'
   | 'getAboutInfo'
   | 'getHomeStatus'
@@ -79,9 +80,12 @@ const preferenceSyncDate: SyncDateStore = {
 
 /** How long the phases of one run took, in milliseconds (for the benchmark). */
 export interface SyncRunTimings {
-  /** From sending the eight requests until the last has answered. */
+  /**
+   * From sending the eight requests until the last has answered; the two dumps are read meanwhile,
+   * so this includes their reading.
+   */
   readonly downloadMs: number;
-  /** Reading the answers into rows, the two dumps' unpacking and decoding included. */
+  /** Reading the six small answers into rows, after the last answer. */
   readonly readMs: number;
   readonly shopsDump: DumpPhases | null;
   readonly notificationsDump: DumpPhases | null;
@@ -112,10 +116,10 @@ class SyncRunState {
 
 type SlotAnswers = readonly [
   DataSetResult<CitiesAreasAnswer>,
-  DataSetResult<PackedAnswer>,
+  DataSetResult<ShopDataModel>,
   DataSetResult<CategoriesAnswer>,
   DataSetResult<readonly unknown[]>,
-  DataSetResult<PackedAnswer>,
+  DataSetResult<NotificationsDataModel>,
   DataSetResult<SchedulesAnswer>,
   DataSetResult<JsonMap>,
   DataSetResult<HomeStatus>,
@@ -295,10 +299,16 @@ export class Repository {
         0,
         this.api.getAllCitiesAreas({ cancelToken: run.cancelToken.signal, onProgress: progress.forSlot(0) }),
       ),
-      answered(1, this.api.getAllCustomShops(date, progress.forSlot(1))),
+      answered(
+        1,
+        this.api.readCustomShops(date, (a) => this.serializer.serializeShopsData(a), progress.forSlot(1)),
+      ),
       answered(2, this.api.getAllCategories(progress.forSlot(2))),
       answered(3, this.api.getAllAds(progress.forSlot(3))),
-      answered(4, this.api.getAllNotifications(progress.forSlot(4))),
+      answered(
+        4,
+        this.api.readNotifications((a) => this.serializer.serializeNotificationsData(a), progress.forSlot(4)),
+      ),
       answered(5, this.api.getAllSchedules(progress.forSlot(5))),
       answered(6, this.api.getAboutInfo(progress.forSlot(6))),
       answered(7, this.api.getHomeStatus(progress.forSlot(7))),
@@ -330,10 +340,10 @@ export class Repository {
     const [citiesAreas, shops, categories, ads, notifications, schedules, settings, homeStatus] =
       await Promise.all([
         readSlot(0, answers[0], (a) => s.serializeCitiesAreasData(a)),
-        readSlot(1, answers[1], (a) => s.serializeShopsData(a)),
+        readSlot(1, answers[1], (a) => a),
         readSlot(2, answers[2], (a) => s.serializeCategoriesData(a)),
         readSlot(3, answers[3], (a) => s.serializeAdsData(a)),
-        readSlot(4, answers[4], (a) => s.serializeNotificationsData(a)),
+        readSlot(4, answers[4], (a) => a),
         readSlot(5, answers[5], (a) => s.serializeSchedulesData(a)),
         readSlot(6, answers[6], (a) => a),
         readSlot(7, answers[7], (a) => a),
@@ -369,7 +379,7 @@ export class Repository {
       settings.kind !== 'read' ||
       homeStatus.kind !== 'read'
     ) {
-      await this.release(shops, notifications);
+      await this.release(answers[1], answers[4]);
       return err(failure ?? NetworkExceptions.unexpectedError());
     }
     return ok(
@@ -388,14 +398,15 @@ export class Repository {
     );
   }
 
+  /** Lets go the dumps read while they arrived, of a run that will not store them. */
   private async release(
-    shops: SlotRead<ShopDataModel>,
-    notifications: SlotRead<NotificationsDataModel>,
+    shops: DataSetResult<ShopDataModel>,
+    notifications: DataSetResult<NotificationsDataModel>,
   ): Promise<void> {
     try {
       await this.serializer.release(
-        shops.kind === 'read' ? shops.value : null,
-        notifications.kind === 'read' ? notifications.value : null,
+        shops.isOk() ? shops.value : null,
+        notifications.isOk() ? notifications.value : null,
       );
     } catch {
       // The worker keeps only the latest few read dumps anyway.

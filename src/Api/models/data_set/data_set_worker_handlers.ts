@@ -1,19 +1,20 @@
 // The dump readers, inside the database worker: the packed answer comes in as the bytes that
-// arrived, is unpacked, decoded and read into rows here, and the rows stay here for the sync writer.
-// Only a summary goes back.
+// arrived, or as its body while it arrives (unpacked chunk by chunk meanwhile), is decoded and read
+// into rows here, and the rows stay here for the sync writer. Only a summary goes back.
 
 import { shopCodeGuard } from '../../../Helper/Utils/shop_code_guard.ts';
 import { registerWorkerHandler } from '../../../Database/worker/handler_registry.ts';
 import { stagedDataSets } from '../../../Database/sync/staged_data_sets.ts';
-import type { PackedAnswer } from '../../packed_answer.ts';
+import { isPackedStream, type PackedAnswer, type PackedSource } from '../../packed_answer.ts';
 import { readNotifications } from './answer_readers.ts';
 import { GzipHelper, parseJson } from './gzip_helper.ts';
+import { unpackPackedStream } from './packed_stream_decoder.ts';
 import type { DumpPhases, NotificationsSummary, ShopDataSummary } from './shop_data_model.ts';
 import { readShopsDump } from './shops_dump_reader.ts';
 
 export interface ReadDumpArgs {
-  /** The packed answer as the client delivered it. */
-  readonly answer: PackedAnswer | string;
+  /** The packed answer as the client delivered it: whole, or its body still arriving. */
+  readonly answer: PackedSource | string;
 }
 
 declare module '../../../Database/worker/handler_registry.ts' {
@@ -44,17 +45,38 @@ async function unpack<T>(
   answer: unknown,
   read: (json: unknown) => T | Promise<T>,
 ): Promise<{ rows: T; phases: DumpPhases }> {
-  if (typeof answer !== 'string' && !isPackedAnswer(answer)) {
+  const t0 = performance.now();
+  let text: string;
+  let lastByteAt: number;
+  let bytes: number;
+  let streamed = false;
+  if (isPackedStream(answer)) {
+    const unpacked = await unpackPackedStream(answer.stream, answer.json);
+    ({ text, lastByteAt, bytes } = unpacked);
+    streamed = true;
+  } else if (typeof answer === 'string' || isPackedAnswer(answer)) {
+    lastByteAt = t0;
+    bytes = typeof answer === 'string' ? answer.length : answer.bytes.length;
+    text = await GzipHelper.unpack(answer);
+  } else {
     throw new TypeError('the packed answer is not a text');
   }
-  const t0 = performance.now();
-  const text = await GzipHelper.unpack(answer);
   const t1 = performance.now();
   const json = parseJson(text);
   const t2 = performance.now();
   const rows = await read(json);
   const t3 = performance.now();
-  return { rows, phases: { unpackMs: t1 - t0, parseMs: t2 - t1, rowsMs: t3 - t2 } };
+  return {
+    rows,
+    phases: {
+      unpackMs: t1 - t0,
+      streamed,
+      afterLastByteMs: t1 - lastByteAt,
+      bytes,
+      parseMs: t2 - t1,
+      rowsMs: t3 - t2,
+    },
+  };
 }
 
 registerWorkerHandler('dataSet.readShops', async (_ctx, args) => {

@@ -9,7 +9,13 @@ import type { CategoriesCity } from '../../../Database/app_db/tables/categories_
 import type { Category } from '../../../Database/app_db/tables/categories_table.ts';
 import type { City } from '../../../Database/app_db/tables/cities_table.ts';
 import type { Schedule } from '../../../Database/app_db/tables/schedules_table.ts';
-import type { PackedAnswer } from '../../packed_answer.ts';
+import {
+  isPackedStream,
+  packedAnswer,
+  type PackedAnswer,
+  type PackedSource,
+  type PackedStream,
+} from '../../packed_answer.ts';
 import { FormatError } from '../../transport_failure.ts';
 import { readAds, readCategories, readCitiesAreas, readSchedules } from './answer_readers.ts';
 import { NotificationsDataModel, ShopDataModel } from './shop_data_model.ts';
@@ -32,24 +38,51 @@ function readerFailure(e: unknown): unknown {
  * buffer is copied, as the rest of the buffer may be in use elsewhere.
  */
 function transferOf(answer: PackedAnswer | string): Transferable[] {
-  if (typeof answer === 'string') return [];
+  if (typeof answer === 'string' || isPackedStream(answer)) return [];
   const bytes: unknown = answer.bytes;
   if (!(bytes instanceof Uint8Array) || !(bytes.buffer instanceof ArrayBuffer)) return [];
   const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
   return whole && bytes.byteLength > 0 ? [bytes.buffer] : [];
 }
 
+/**
+ * Hands a packed answer to a reader of the worker. A body still arriving goes over as a stream,
+ * read there as it comes; where the worker cannot take a stream (a platform whose streams cannot
+ * be transferred, or the tests' in-process worker, which copies its messages), the stream is refused
+ * before anything reads it, and the body is read here and handed over whole.
+ */
+async function toWorker<R>(
+  answer: PackedSource | string,
+  call: (answer: PackedSource | string, transfer: Transferable[]) => Promise<R>,
+): Promise<R> {
+  if (!isPackedStream(answer)) return call(answer, transferOf(answer));
+  try {
+    return await call(answer, [answer.stream]);
+  } catch (e) {
+    // A stream that went over is locked here from then on; one that was refused is untouched.
+    if (answer.stream.locked) throw e;
+  }
+  const whole = await wholeAnswer(answer);
+  return call(whole, transferOf(whole));
+}
+
+async function wholeAnswer(answer: PackedStream): Promise<PackedAnswer> {
+  return packedAnswer(new Uint8Array(await new Response(answer.stream).arrayBuffer()), answer.json);
+}
+
 export class JsonSerializerHelper {
   constructor(private readonly database: AppDatabase) {}
 
   /**
-   * The packed shops answer, read into rows held in the database worker. Its bytes are handed over
-   * to the worker: the answer is empty afterwards.
+   * The packed shops answer, read into rows held in the database worker. Its bytes, or its body
+   * while it arrives, are handed over to the worker: the answer is empty afterwards.
    */
-  async serializeShopsData(answer: PackedAnswer | string): Promise<ShopDataModel> {
+  async serializeShopsData(answer: PackedSource | string): Promise<ShopDataModel> {
     try {
       return new ShopDataModel(
-        await this.database.callWorker('dataSet.readShops', { answer }, transferOf(answer)),
+        await toWorker(answer, (a, transfer) =>
+          this.database.callWorker('dataSet.readShops', { answer: a }, transfer),
+        ),
       );
     } catch (e) {
       throw readerFailure(e);
@@ -57,13 +90,15 @@ export class JsonSerializerHelper {
   }
 
   /**
-   * The packed notifications answer, read into rows held in the database worker. Its bytes are
-   * handed over to the worker: the answer is empty afterwards.
+   * The packed notifications answer, read into rows held in the database worker. Its bytes, or its
+   * body while it arrives, are handed over to the worker: the answer is empty afterwards.
    */
-  async serializeNotificationsData(answer: PackedAnswer | string): Promise<NotificationsDataModel> {
+  async serializeNotificationsData(answer: PackedSource | string): Promise<NotificationsDataModel> {
     try {
       return new NotificationsDataModel(
-        await this.database.callWorker('dataSet.readNotifications', { answer }, transferOf(answer)),
+        await toWorker(answer, (a, transfer) =>
+          this.database.callWorker('dataSet.readNotifications', { answer: a }, transfer),
+        ),
       );
     } catch (e) {
       throw readerFailure(e);

@@ -3,8 +3,20 @@
 
 /** Time spent on a dump inside the worker, in milliseconds. */
 export interface DumpPhases {
-  /** base64, gzip and UTF-8. */
+  /**
+   * base64, gzip and UTF-8. For a dump unpacked while it arrived, from the handover of its body to
+   * the whole JSON text, the wait for the download included.
+   */
   readonly unpackMs: number;
+  /** Whether the dump was unpacked while it arrived (its body handed over as a stream). */
+  readonly streamed: boolean;
+  /**
+   * From the last byte of the dump in the worker to its whole JSON text: what was left of the
+   * unpacking once the download was over (the whole unpacking for a dump handed over whole).
+   */
+  readonly afterLastByteMs: number;
+  /** The dump's bytes as they arrived (its packed text, quotes included). */
+  readonly bytes: number;
   readonly parseMs: number;
   /** The strict reader: checking the shapes and building the rows. */
   readonly rowsMs: number;
