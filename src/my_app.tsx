@@ -15,6 +15,7 @@ import { ShowCaseProviderScope } from './Framework/Provider/show_case_provider/s
 import { UserProviderScope } from './Framework/Provider/user_provider/user_provider_scope.tsx';
 import { appNavigator } from './Helper/constant/app_navigator.ts';
 import { gPackageInfo } from './Helper/constant/objects.ts';
+import { pageTransition } from './Helper/constant/page_transitions.ts';
 import { openAppPlainPreferences } from './Helper/constant/plain_preferences.ts';
 import { INTRO_FLAG_KEY } from './Helper/constant/pref_keys.ts';
 import { UNSUPPORTED_PATH } from './Helper/constant/routes.ts';
@@ -112,7 +113,7 @@ export function MyApp({ buildNumberCheck }: { buildNumberCheck: Promise<void> })
                 <CheckVersionProviderContext.Provider value={checkVersionProvider}>
                   <IonReactRouter>
                     <RouterBridge provider={checkVersionProvider} />
-                    <IonRouterOutlet>{routes}</IonRouterOutlet>
+                    <IonRouterOutlet animation={pageTransition}>{routes}</IonRouterOutlet>
                   </IonReactRouter>
                   <ToastHost />
                 </CheckVersionProviderContext.Provider>

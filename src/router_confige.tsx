@@ -18,6 +18,7 @@ import {
   type RouterPort,
 } from './Helper/constant/app_navigator.ts';
 import { RoutePathContext } from './Helper/constant/handed_value.ts';
+import { fadeTransition } from './Helper/constant/page_transitions.ts';
 import { shellSettings } from './Helper/constant/app_settings.ts';
 import { ROUTES, redirectFor, type HandedValue, type RedirectContext } from './Helper/constant/routes.ts';
 import { UserLocalDataProvider } from './Helper/Utils/storage/user_local_data_provider.ts';
@@ -142,8 +143,14 @@ export function RouterBridge({ provider }: { provider: CheckVersionProvider }) {
 
   useEffect(() => {
     const port: RouterPort = {
-      push: (pathname, direction = 'forward', action = 'push') =>
-        routerRef.current.push(pathname, direction, action),
+      push: (pathname, direction = 'forward', action = 'push', transition = 'default') =>
+        routerRef.current.push(
+          pathname,
+          direction,
+          action,
+          undefined,
+          transition === 'fade' ? fadeTransition : undefined,
+        ),
       navigateRoot: (pathname) => routerRef.current.navigateRoot(pathname),
       goBack: () => routerRef.current.goBack(),
       canGoBack: () => routerRef.current.canGoBack(),

@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator, OpenedScreens, type RouterPort } from './app_navigator.ts';
+import { AppNavigator, OpenedScreens, type PageTransitionKind, type RouterPort } from './app_navigator.ts';
 
 class FakeRouter implements RouterPort {
   stack: string[] = ['/'];
   calls: string[] = [];
   constructor(private readonly nav: AppNavigator) {}
-  push(pathname: string, _direction?: string, action: 'push' | 'replace' = 'push'): void {
-    this.calls.push(`${action} ${pathname}`);
+  push(
+    pathname: string,
+    _direction?: string,
+    action: 'push' | 'replace' = 'push',
+    transition: PageTransitionKind = 'default',
+  ): void {
+    this.calls.push(`${action} ${pathname}${transition === 'fade' ? ' fading' : ''}`);
     if (action === 'replace') this.stack.pop();
     this.stack.push(pathname);
     this.nav.arrived(pathname);
@@ -67,7 +72,7 @@ describe('AppNavigator', () => {
     expect(router.stack).toEqual(['/home', '/unSupportedScreen']);
   });
 
-  it('opens a screen on top of the current page, or in its place', () => {
+  it('opens a screen on top of the current page, or in its place, fading in; named routes do not fade', () => {
     const nav = new AppNavigator();
     const router = new FakeRouter(nav);
     nav.bind(router);
@@ -75,7 +80,14 @@ describe('AppNavigator', () => {
     nav.go({ location: '/home' });
     nav.openIntent(screens, 'favourites');
     nav.openIntent(screens, 'shop', { replace: true });
-    expect(router.stack).toEqual(['/home', '/screen/2']);
+    nav.push('setting_screen');
+    expect(router.calls).toEqual([
+      'root /home',
+      'push /screen/1 fading',
+      'replace /screen/2 fading',
+      'push /home/setting',
+    ]);
+    expect(router.stack).toEqual(['/home', '/screen/2', '/home/setting']);
     expect(screens.get('2')).toBe('shop');
     expect(screens.get('9')).toBeUndefined();
   });

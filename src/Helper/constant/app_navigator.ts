@@ -1,8 +1,16 @@
 import { locationOfName, normalisePath, routeChain, type RouteName } from './routes.ts';
 
+/** How a pushed page comes in: the router's own transition, or a fade in and out. */
+export type PageTransitionKind = 'default' | 'fade';
+
 /** The part of Ionic's router the navigator drives. */
 export interface RouterPort {
-  push(pathname: string, direction?: 'forward' | 'none', action?: 'push' | 'replace'): void;
+  push(
+    pathname: string,
+    direction?: 'forward' | 'none',
+    action?: 'push' | 'replace',
+    transition?: PageTransitionKind,
+  ): void;
   navigateRoot(pathname: string): void;
   goBack(): void;
   canGoBack(): boolean;
@@ -92,8 +100,9 @@ export class AppNavigator {
   }
 
   /**
-   * Shows a screen as a new page on top of the current one, or in its place with `replace`. The
-   * screen is kept in memory only: its address opened later by typing finds nothing and goes to "/".
+   * Shows a screen as a new page on top of the current one, or in its place with `replace`; the
+   * page fades in, and out again when it is closed. The screen is kept in memory only: its address
+   * opened later by typing finds nothing and goes to "/".
    */
   openIntent<S>(registry: OpenedScreens<S>, screen: S, options: { replace?: boolean } = {}): void {
     if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement)
@@ -101,7 +110,7 @@ export class AppNavigator {
     const location = `${SCREEN_PATH}/${registry.add(screen)}`;
     this.withRouter((router) => {
       this.pending = [];
-      router.push(location, 'forward', options.replace === true ? 'replace' : 'push');
+      router.push(location, 'forward', options.replace === true ? 'replace' : 'push', 'fade');
     });
   }
 
