@@ -7,6 +7,7 @@
 // its ratio to 50 ms, the tasks over 50 ms, the whole run and its phases; then the medians.
 //
 //   npx tsx bench/sync_browser.bench.ts [shops]
+//   E2E_DIST=/tmp/some-dist npx tsx bench/sync_browser.bench.ts [shops]   (a build made beforehand)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,21 +38,55 @@ interface TraceEvent {
   readonly args?: { readonly name?: string };
 }
 
-/** The longest task, in milliseconds, of the pages' main threads in a trace of the task timeline. */
-function longestMainThreadTask(trace: Buffer): number {
-  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-  const mainThreads = new Set<string>();
-  for (const e of events) {
-    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') {
-      mainThreads.add(`${e.pid}:${e.tid}`);
+/**
+ * Each event object of a trace, without decoding the whole trace into one string: at 20,000 shops
+ * the worker's own events make it longer than a string may be. Only objects whose text holds one
+ * of the wanted names are parsed.
+ */
+function* traceEvents(trace: Buffer, wanted: readonly string[]): Generator<TraceEvent> {
+  const OPEN = 0x7b;
+  const CLOSE = 0x7d;
+  const QUOTE = 0x22;
+  const BACKSLASH = 0x5c;
+  let depth = 0;
+  let inString = false;
+  let start = -1;
+  // The events are the objects one level inside the outer object's array (or the outer array).
+  const eventDepth = trace[0] === OPEN ? 2 : 1;
+  for (let i = 0; i < trace.length; i++) {
+    const b = trace[i];
+    if (inString) {
+      if (b === BACKSLASH) i++;
+      else if (b === QUOTE) inString = false;
+      continue;
+    }
+    if (b === QUOTE) inString = true;
+    else if (b === OPEN) {
+      depth++;
+      if (depth === eventDepth) start = i;
+    } else if (b === CLOSE) {
+      if (depth === eventDepth && start >= 0) {
+        const text = trace.toString('utf8', start, i + 1);
+        if (wanted.some((w) => text.includes(w))) yield JSON.parse(text) as TraceEvent;
+        start = -1;
+      }
+      depth--;
     }
   }
+}
+
+/** The longest task, in milliseconds, of the pages' main threads in a trace of the task timeline. */
+function longestMainThreadTask(trace: Buffer): number {
+  const mainThreads = new Set<string>();
+  const tasks: TraceEvent[] = [];
+  for (const e of traceEvents(trace, ['"thread_name"', '"RunTask"'])) {
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') {
+      mainThreads.add(`${e.pid}:${e.tid}`);
+    } else if (e.name === 'RunTask' && e.ph === 'X') tasks.push(e);
+  }
   let longest = 0;
-  for (const e of events) {
-    if (e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`)) {
-      longest = Math.max(longest, (e.dur ?? 0) / 1000);
-    }
+  for (const e of tasks) {
+    if (mainThreads.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
   }
   return longest;
 }
@@ -127,7 +162,9 @@ function printRun(i: number, f: RunFigures): void {
 }
 
 async function main(): Promise<void> {
-  const dir = await buildApp();
+  // E2E_DIST names a build made beforehand (`vite build --mode e2e --outDir ...`), served as it is.
+  const given = process.env['E2E_DIST'];
+  const dir = given ?? (await buildApp());
   const server = await startStandIn({ port: 0, staticDir: dir, shops: SHOPS, today: '2025-06-15' });
   const executablePath = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
   const browser = await chromium.launch({
@@ -153,7 +190,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
-    rmSync(dir, { recursive: true, force: true });
+    if (given === undefined) rmSync(dir, { recursive: true, force: true });
   }
 }
 
