@@ -35,15 +35,17 @@ export function SidePaint({
     [1, 1],
     [-1, -1],
   ],
+  shadowColor = SHADOW,
   style,
 }: {
   width: number;
   height: number;
   /** The offsets of the outline's shadows. */
   shadows?: ReadonlyArray<readonly [number, number]>;
+  shadowColor?: string;
   style?: CSSProperties;
 }) {
-  const filter = shadows.map(([dx, dy]) => `drop-shadow(${dx}px ${dy}px 2px ${SHADOW})`).join(' ');
+  const filter = shadows.map(([dx, dy]) => `drop-shadow(${dx}px ${dy}px 2px ${shadowColor})`).join(' ');
   return (
     <svg
       width={width}

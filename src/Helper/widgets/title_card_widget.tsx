@@ -1,6 +1,6 @@
 import { r, sh, sw } from '../../quorvat_responsive/size_extension.ts';
 import { useTheme } from '../../quorvat_theme_provider/theme_provider_initializer.tsx';
-import { WHITE } from '../theme/app_colors.ts';
+import { BLACK, WHITE } from '../theme/app_colors.ts';
 import { mergeTextStyle, textStyleToCss } from '../theme/text_theme.ts';
 import { Side, SidePaint } from './side_widget.tsx';
 import { SvgPicture } from './svg_picture.tsx';
@@ -15,7 +15,8 @@ export function TitleCardWidget({ side, icon, title }: { side: Side; icon: strin
       <div
         style={{ position: 'absolute', inset: 0, transform: side === Side.right ? 'scaleX(-1)' : undefined }}
       >
-        <SidePaint width={width} height={height} shadows={[[1, 1]]} />
+        {/* The title card's one shadow is plain black, darker than the side tab's. */}
+        <SidePaint width={width} height={height} shadows={[[1, 1]]} shadowColor={BLACK} />
       </div>
       <div
         dir="rtl"
