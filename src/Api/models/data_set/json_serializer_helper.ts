@@ -56,11 +56,14 @@ async function toWorker<R>(
   call: (answer: PackedSource | string, transfer: Transferable[]) => Promise<R>,
 ): Promise<R> {
   if (!isPackedStream(answer)) return call(answer, transferOf(answer));
+  const handed = call(answer, [answer.stream]);
+  // The message is posted before the call returns, and a stream that goes over is locked from then
+  // on (until the worker has read it, when it may be let go again); one that was refused is not.
+  if (answer.stream.locked) return handed;
   try {
-    return await call(answer, [answer.stream]);
-  } catch (e) {
-    // A stream that went over is locked here from then on; one that was refused is untouched.
-    if (answer.stream.locked) throw e;
+    return await handed;
+  } catch {
+    // Refused: read here instead.
   }
   const whole = await wholeAnswer(answer);
   return call(whole, transferOf(whole));
