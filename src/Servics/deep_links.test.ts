@@ -48,4 +48,26 @@ describe('links of the web app', () => {
     inbox.listen((l) => seen.push(`again ${l}`));
     expect(seen).toEqual([`${A}/1`, `${A}/2`]);
   });
+
+  it('held, keeps the last link even from a listener until released, then passes links straight on', () => {
+    const inbox = new DeepLinkInbox({ held: true });
+    const seen: string[] = [];
+    inbox.deliver(`${A}/1`);
+    inbox.listen((l) => seen.push(l));
+    inbox.deliver(`${A}/2`);
+    expect(seen).toEqual([]);
+    inbox.release();
+    inbox.deliver(`${A}/3`);
+    inbox.release();
+    expect(seen).toEqual([`${A}/2`, `${A}/3`]);
+  });
+
+  it('released before anyone listens, hands the kept link to the first listener', () => {
+    const inbox = new DeepLinkInbox({ held: true });
+    inbox.deliver(`${A}/7`);
+    inbox.release();
+    const seen: string[] = [];
+    inbox.listen((l) => seen.push(l));
+    expect(seen).toEqual([`${A}/7`]);
+  });
 });

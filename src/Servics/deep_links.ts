@@ -21,30 +21,53 @@ export function linkOfAddress(pathname: string, productWebAddress: string): stri
 
 /**
  * Links wait here until the root screen exists to open them: a link that arrives earlier (the one
- * that opened the app) is kept and handed over once, when the root screen starts listening.
+ * that opened the app) is kept and handed over once, when the root screen starts listening. An inbox
+ * made held keeps its links even from a listener until it is released.
  */
 export class DeepLinkInbox {
   private pending: string | null = null;
   private listener: ((link: string) => void) | null = null;
+  private held: boolean;
+
+  constructor(options: { readonly held?: boolean } = {}) {
+    this.held = options.held === true;
+  }
 
   deliver(link: string): void {
-    if (this.listener) this.listener(link);
+    if (this.listener && !this.held) this.listener(link);
     else this.pending = link;
   }
 
-  /** The root screen listens while it exists; a kept link is handed over at once. */
+  /** The root screen listens while it exists; a kept link is handed over at once unless held. */
   listen(listener: (link: string) => void): () => void {
     this.listener = listener;
-    const kept = this.pending;
-    this.pending = null;
-    if (kept !== null) listener(kept);
+    this.flush();
     return () => {
       if (this.listener === listener) this.listener = null;
     };
   }
+
+  /** Hands over the kept link, and every later one as it comes. */
+  release(): void {
+    this.held = false;
+    this.flush();
+  }
+
+  private flush(): void {
+    const listener = this.listener;
+    const kept = this.pending;
+    if (listener === null || kept === null || this.held) return;
+    this.pending = null;
+    listener(kept);
+  }
 }
 
-export const deepLinks = new DeepLinkInbox();
+/**
+ * The app's links. They are held until the first root screen has begun its start-up sync: on a
+ * fresh install the linked shop is not stored yet, and a lookup made before that sync began would
+ * find nothing and give up, where one made during it waits for the sync and finds the shop.
+ */
+export const deepLinks = new DeepLinkInbox({ held: true });
 
 /** Start-up: an app opened at "/<id>" was opened by that shop's link. */
 export function takeInitialLink(pathname: string = window.location.pathname): void {

@@ -24,6 +24,7 @@ import { TourHost } from '../../Framework/Provider/show_case_provider/tour_host.
 import type { UserProvider } from '../../Framework/Provider/user_provider/user_provider.ts';
 import { appNavigator } from '../../Helper/constant/app_navigator.ts';
 import { Logs } from '../../Helper/Utils/logs.ts';
+import { deepLinks } from '../../Servics/deep_links.ts';
 import type { PushMessage } from '../../Servics/push/push_port.ts';
 import { dismissAllDialogs } from './dialogs/dialog_service.tsx';
 import { showExitDialog } from './dialogs/exit_dialog.tsx';
@@ -48,6 +49,8 @@ export interface RootScreenHolders {
   readonly user: UserProvider;
   readonly bottomNav: BottomNavProvider;
   readonly showCase: ShowCaseProvider;
+  /** The links held until the start-up sync has begun; the app's own unless a test gives others. */
+  readonly links?: { release(): void };
 }
 
 export class RootScreenSession {
@@ -59,8 +62,12 @@ export class RootScreenSession {
   private backKey: RootBackKey | null = null;
   private disposed = false;
   private readonly cleanups: Array<() => void> = [];
+  /** Whether the stored user stays: settles with the answer of the user check. */
+  private readonly userStays: Promise<boolean>;
+  private settleUserCheck: (stays: boolean) => void = () => undefined;
 
   constructor(private readonly holders: RootScreenHolders) {
+    this.userStays = new Promise<boolean>((resolve) => (this.settleUserCheck = resolve));
     new MapSource(this.globalKey);
     this.controller = replacePageController(holders.bottomNav.pageIndex);
     this.tabs = {
@@ -144,6 +151,7 @@ export class RootScreenSession {
     } catch (error) {
       Logs.logger.w(`the user check failed: ${String(error)}`);
     }
+    this.settleUserCheck(valid);
     if (valid || this.disposed) return;
     await user.resetToDefault();
     await invalidUserDialog();
@@ -156,18 +164,20 @@ export class RootScreenSession {
    * right after the frame in which it is made, and then the first-run tour.
    */
   createDatabaseProvider(openingMessage: PushMessage | null): DatabaseProvider {
-    const { root, user, showCase } = this.holders;
+    const { root, user } = this.holders;
+    const links = this.holders.links ?? deepLinks;
     if (openingMessage === null) {
       afterNextFrame(() => {
         if (this.disposed) return;
-        root
-          .getData()
-          .then(() => {
-            if (this.disposed) return;
-            return showCase.startRootShowCase(this.tourHost, () => moveRootPager(0));
-          })
+        const sync = root.getData();
+        // A linked shop is looked up now that the sync runs, so that it waits for the shops to land.
+        links.release();
+        sync
+          .then(() => this.startTour())
           .catch((error: unknown) => Logs.logger.e('the start-up sync or the tour failed', error));
       });
+    } else {
+      links.release();
     }
     const provider = createDatabaseProvider(user.user.cityId);
     const update = () => {
@@ -182,6 +192,18 @@ export class RootScreenSession {
       user.removeListener(update);
     });
     return provider;
+  }
+
+  /**
+   * The first-run tour after the start-up sync. It waits for the user check as well: a user the
+   * server no longer knows is sent to the phone login with the invalid-user dialog, and the tour's
+   * welcome must neither cover that dialog nor use up the first run on a screen that is going.
+   */
+  private async startTour(): Promise<void> {
+    if (this.disposed) return;
+    const stays = await this.userStays;
+    if (!stays || this.disposed) return;
+    await this.holders.showCase.startRootShowCase(this.tourHost, () => moveRootPager(0));
   }
 
   dispose(): void {

@@ -1,6 +1,8 @@
 // The root screen's dialogs (the exit question, the invalid-user notice, the tour's welcome): shown
 // from code and answered through a promise, drawn by the host inside the app's tree so that they
-// take the current theme. The back key and Escape close the top one as a dismissal.
+// take the current theme. One is on screen at a time: a dialog asked for while another shows waits
+// for it to close, so no dialog's text is ever drawn over another's. The back key and Escape close
+// the one shown as a dismissal.
 
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
@@ -40,7 +42,10 @@ function subscribe(listener: () => void): () => void {
 
 const snapshot = () => open;
 
-/** Shows a dialog; settles with the answer it was closed with, or none for a dismissal. */
+/**
+ * Shows a dialog, after the ones already shown or waiting; settles with the answer it was closed
+ * with, or none for a dismissal.
+ */
 export function showAppDialog<T>(options: DialogOptions<T>): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
@@ -61,23 +66,28 @@ export function hasOpenDialog(): boolean {
   return open.length > 0;
 }
 
+/** The dialog on screen now; the others wait behind it in the order they were asked for. */
+function shown(): OpenDialog | undefined {
+  return open[0];
+}
+
 /**
- * The back key: closes the top dialog as a dismissal when it lets the back key close it. Gives
- * whether a dialog was open (an open dialog takes the back key even when it stays).
+ * The back key: closes the dialog on screen as a dismissal when it lets the back key close it.
+ * Gives whether a dialog was open (an open dialog takes the back key even when it stays).
  */
 export function closeTopDialog(): boolean {
-  const top = open[open.length - 1];
+  const top = shown();
   if (top === undefined) return false;
   if (top.options.backDismissible !== false) top.close();
   return true;
 }
 
-/** Closes every open dialog as dismissed; the root screen is going. */
+/** Closes every dialog, shown or waiting, as dismissed; the root screen is going. */
 export function dismissAllDialogs(): void {
   for (const d of [...open].reverse()) d.close();
 }
 
-function DialogFrame({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
+function DialogFrame({ dialog }: { dialog: OpenDialog }) {
   const { options, close } = dialog;
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -87,7 +97,6 @@ function DialogFrame({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
     return () => before?.focus();
   }, []);
   useEffect(() => {
-    if (!isTop) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;
       e.stopPropagation();
@@ -95,7 +104,7 @@ function DialogFrame({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [isTop, options.backDismissible, close]);
+  }, [options.backDismissible, close]);
   return (
     <div
       className="root-dialog__barrier"
@@ -118,16 +127,10 @@ function DialogFrame({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
   );
 }
 
-/** Draws the open dialogs over everything; placed once inside the themed tree. */
+/** Draws the dialog whose turn it is over everything; placed once inside the themed tree. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribe, snapshot, snapshot);
-  if (dialogs.length === 0) return null;
-  return createPortal(
-    <>
-      {dialogs.map((d, i) => (
-        <DialogFrame key={d.id} dialog={d} isTop={i === dialogs.length - 1} />
-      ))}
-    </>,
-    document.body,
-  );
+  const first = dialogs[0];
+  if (first === undefined) return null;
+  return createPortal(<DialogFrame key={first.id} dialog={first} />, document.body);
 }
