@@ -12,7 +12,7 @@
 //   again or a stream that gets a new listener asks it. The engine answers it from the result it
 //   kept, and the DAO reuses the items of a list whose text came back unchanged.
 //
-//   npx tsx bench/db_queries.bench.ts
+//   npx tsx bench/db_queries.bench.ts [part of a figure's name, to run only those]
 import 'fake-indexeddb/auto';
 import { firstValueFrom, skip, take } from 'rxjs';
 import { generateCatalogue } from '../stand-in-server/src/generator/catalogue.ts';
@@ -60,6 +60,10 @@ interface Figure {
 
 const figures: Figure[] = [];
 
+/** Only the figures whose name contains the first argument, when one is given. */
+const only = process.argv[2] ?? '';
+const selected = (name: string) => name.includes(only);
+
 function report(name: string, times: number[], rows: number): void {
   const sorted = times.slice().sort((a, b) => a - b);
   const figure = { name, median: percentile(sorted, 50), p95: percentile(sorted, 95), rows };
@@ -96,6 +100,7 @@ async function touchEveryTable(db: AppDatabase): Promise<void> {
  * change, then again with nothing changed.
  */
 async function measure<D>(name: string, db: AppDatabase, fresh: () => D, read: (dao: D) => Promise<number>) {
+  if (!selected(name)) return;
   let rows = 0;
   const first: number[] = [];
   for (let i = 0; i < WARM_UP + RUNS; i++) {
@@ -123,6 +128,7 @@ async function measureRerun(
   params: ShopFilterParams,
   write: (run: number) => Promise<void>,
 ): Promise<void> {
+  if (!selected(name)) return;
   const stream = dao.watchAllFiltered(params);
   const subscription = stream.subscribe();
   await firstValueFrom(stream);

@@ -80,14 +80,21 @@ export function foreignKeyIndexStatements(): string[] {
  * (nothing once gone), so that a write does not keep both up to date.
  */
 export function retiredIndexStatements(): string[] {
-  return Object.entries(COVERING_CHILD_COLUMNS).map(([key]) => {
+  const children = Object.entries(COVERING_CHILD_COLUMNS).map(([key]) => {
     const [table, column] = key.split('.');
     return `DROP INDEX IF EXISTS idx_${table}_${column};`;
   });
+  return [...children, ...RETIRED_QUERY_INDEXES.map((name) => `DROP INDEX IF EXISTS ${name};`)];
 }
 
-/** The columns of a shop list item and of its search, held by every list index below. */
-const SHOP_LIST_COLUMNS = 'id, name, shop_type, main_image, search_name';
+/**
+ * A shop list item as one text, and a map item: the expressions the shop queries select
+ * (shop_filter_query.ts), held whole by the indexes below so that a list is read without building
+ * a text per shop.
+ */
+const SHOP_LIST_ITEM =
+  "id || char(31) || name || char(31) || shop_type || char(31) || ifnull(main_image, '')";
+const SHOP_MAP_ITEM = `${SHOP_LIST_ITEM} || char(31) || latitude || char(31) || longitude`;
 
 /** The condition of a shop with a place on the map, as the map queries write it. */
 const LOCATED =
@@ -96,21 +103,32 @@ const LOCATED =
 /**
  * Indexes for the screens' reads, created with IF NOT EXISTS at every open like the ones above;
  * they change no result. A city's shop list is read from an index that starts with the city and
- * holds every column of a list item and of its search, in the order of one ordering of the list
- * (its ORDER BY key, then the id that breaks ties), so it neither visits the wide shop rows nor
- * sorts; the list of some areas from one by area. The map of every located shop is read from a
- * partial index of those shops in id order.
+ * holds the list item and the search form, in the order of one ordering of the list (its ORDER BY
+ * key, then the id that breaks ties), so it neither visits the wide shop rows nor sorts; the list
+ * of some areas from one by area. The map of every located shop is read from a partial index of
+ * those shops in id order.
  */
 export function queryIndexStatements(): string[] {
+  const item = `id, ${SHOP_LIST_ITEM}, search_name`;
   return [
-    `CREATE INDEX IF NOT EXISTS idx_shops_city_list ON shops (city_id, ${SHOP_LIST_COLUMNS});`,
-    `CREATE INDEX IF NOT EXISTS idx_shops_city_alphabet ON shops (city_id, UPPER(TRIM(name)), ${SHOP_LIST_COLUMNS});`,
-    `CREATE INDEX IF NOT EXISTS idx_shops_city_visits ON shops (city_id, visits_count DESC, ${SHOP_LIST_COLUMNS});`,
-    `CREATE INDEX IF NOT EXISTS idx_shops_city_created ON shops (city_id, created_at DESC, ${SHOP_LIST_COLUMNS});`,
-    `CREATE INDEX IF NOT EXISTS idx_shops_area_list ON shops (area_id, ${SHOP_LIST_COLUMNS}, visits_count, created_at);`,
-    `CREATE INDEX IF NOT EXISTS idx_shops_located ON shops (id, name, shop_type, main_image, latitude, longitude) WHERE ${LOCATED};`,
+    `CREATE INDEX IF NOT EXISTS idx_shops_city_items ON shops (city_id, ${item});`,
+    `CREATE INDEX IF NOT EXISTS idx_shops_city_alphabet_items ON shops (city_id, UPPER(TRIM(name)), ${item});`,
+    `CREATE INDEX IF NOT EXISTS idx_shops_city_visits_items ON shops (city_id, visits_count DESC, ${item});`,
+    `CREATE INDEX IF NOT EXISTS idx_shops_city_created_items ON shops (city_id, created_at DESC, ${item});`,
+    `CREATE INDEX IF NOT EXISTS idx_shops_area_items ON shops (area_id, ${item}, name, visits_count, created_at);`,
+    `CREATE INDEX IF NOT EXISTS idx_shops_located_items ON shops (id, ${SHOP_MAP_ITEM}) WHERE ${LOCATED};`,
   ];
 }
+
+/** Query indexes of earlier files, whose lists now come from the ones above. */
+const RETIRED_QUERY_INDEXES = [
+  'idx_shops_city_list',
+  'idx_shops_city_alphabet',
+  'idx_shops_city_visits',
+  'idx_shops_city_created',
+  'idx_shops_area_list',
+  'idx_shops_located',
+];
 
 /**
  * The query indexes dropped. For a writer that replaces most of the shops in one transaction

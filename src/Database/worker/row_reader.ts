@@ -214,6 +214,8 @@ export class RowReader {
 
   /** The texts written to the scratch buffer, each ended by a NUL, in order. */
   private texts(used: number, starts: readonly number[]): string[] {
+    // One text (a list packed into one value) is decoded as it is: it may hold NULs of its own.
+    if (starts.length === 1) return [this.decode(this.buffer, this.buffer + used - 1)];
     const parts = this.decode(this.buffer, this.buffer + used).split('\0');
     // One piece per text and the empty one after the last NUL: no text held a NUL of its own.
     if (parts.length === starts.length + 1) {

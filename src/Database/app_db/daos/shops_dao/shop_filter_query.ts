@@ -144,19 +144,67 @@ export const hasLocation: Expression<SqlBool> = sql<SqlBool>`(shops.longitude IS
 export const SHOP_ITEM_COLUMNS = ['id', 'name', 'shop_type', 'image'] as const;
 
 /**
- * The filtered shop list as one packed text: [id, name, type, main picture] per shop, in the
- * params' ordering.
+ * The separator between the values of a flat list (see flatList): the unit separator, which no
+ * name, type or path is expected to hold. One that does is seen by the reader, which then reads
+ * the same list row by row instead (the `rows` form).
+ */
+export const FLAT_SEPARATOR = '\u001f';
+
+/**
+ * A shop list item as one text: id, name, type and main picture ('' when there is none, as the
+ * list item shows it), joined by the separator. The list indexes hold this very expression
+ * (schema.ts), so SQLite reads each item from the index instead of building it.
+ */
+const LIST_ITEM = sql<string>`shops.id || char(31) || shops.name || char(31) || shops.shop_type || char(31) || ifnull(shops.main_image, '')`;
+
+/** A map item: the list item, then latitude and longitude (present on every located shop). */
+const MAP_ITEM = sql<string>`shops.id || char(31) || shops.name || char(31) || shops.shop_type || char(31) || ifnull(shops.main_image, '') || char(31) || shops.latitude || char(31) || shops.longitude`;
+
+/** The one row of a flat list: the number of items and their texts joined (NULL for none). */
+export type FlatRow = { readonly count: number; readonly items: string | null };
+
+/**
+ * A list as one row: its number of rows and their `item` texts joined by the separator, in the
+ * order of `rows`. SQLite keeps the ORDER BY of a subquery whose rows feed group_concat (it drops
+ * it only under count, min and max), and when an index gives that order nothing is sorted.
+ */
+function flatList(rows: SelectQueryBuilder<DB, 'shops', { item: string }>) {
+  return queryBuilder
+    .selectFrom(rows.as('r'))
+    .select([
+      sql<number>`count(*)`.as('count'),
+      sql<string | null>`group_concat(r.item, char(31))`.as('items'),
+    ]);
+}
+
+/** The ORDER BY of a list in `ordering`; no ordering: by id. Equal keys come by ascending id. */
+function ordered<O>(query: SelectQueryBuilder<DB, 'shops', O>, ordering: ShopsOrdering) {
+  const order = orderKeyOf(ordering);
+  if (order === null) return query.orderBy(sql`shops.id ASC`);
+  // A NULL key (a visit count) sorts last either way.
+  const direction = order.direction === 'desc' ? sql`DESC NULLS LAST` : sql`ASC`;
+  return query.orderBy(sql`${order.expression} ${direction}`).orderBy(sql`shops.id ASC`);
+}
+
+/**
+ * The filtered shop list as one flat row: [id, name, type, main picture] per shop, in the params'
+ * ordering.
  */
 export function filteredShopList(params: ShopFilterParams) {
-  const order = orderKeyOf(params.ordering);
-  const rows = filteredShops(params).select([
-    'shops.id as id',
-    'shops.name as name',
-    'shops.shop_type as shop_type',
-    'shops.main_image as image',
-  ]);
-  if (order === null) return packRows(rows, SHOP_ITEM_COLUMNS, null, true);
-  return packRows(rows.select(order.expression.as('sort_key')), SHOP_ITEM_COLUMNS, order.direction);
+  return flatList(ordered(filteredShops(params).select(LIST_ITEM.as('item')), params.ordering));
+}
+
+/** The same list row by row, for a list whose texts hold the separator. */
+export function filteredShopRows(params: ShopFilterParams) {
+  return ordered(
+    filteredShops(params).select([
+      'shops.id as id',
+      'shops.name as name',
+      'shops.shop_type as shop_type',
+      'shops.main_image as image',
+    ]),
+    params.ordering,
+  );
 }
 
 /** The number of shops the filtered shop list holds for the same params, whatever its ordering. */
@@ -200,23 +248,30 @@ export function filteredPictureList(params: ShopFilterParams) {
   return packRows(rows.orderBy(sql`random()`).limit(checkedLimit(params.limit)), PICTURE_ITEM_COLUMNS, null);
 }
 
-/** The columns of a map item, in the order of the packed rows. */
+/** The columns of a map item, in the order of the flat rows. */
 export const MAP_ITEM_COLUMNS = ['id', 'name', 'shop_type', 'image', 'latitude', 'longitude'] as const;
 
 /**
- * The filtered shops that have a place on the map, with their coordinates, as one packed text, by
+ * The filtered shops that have a place on the map, with their coordinates, as one flat row, by
  * ascending id.
  */
 export function filteredMapList(params: ShopFilterParams) {
-  const rows = filteredShops(params)
-    .select([
-      'shops.id as id',
-      'shops.name as name',
-      'shops.shop_type as shop_type',
-      'shops.main_image as image',
-      'shops.latitude as latitude',
-      'shops.longitude as longitude',
-    ])
-    .where(hasLocation);
-  return packRows(rows, MAP_ITEM_COLUMNS, null, true);
+  return flatList(ordered(filteredShops(params).select(MAP_ITEM.as('item')).where(hasLocation), 'none'));
+}
+
+/** The same list row by row, for a list whose texts hold the separator. */
+export function filteredMapRows(params: ShopFilterParams) {
+  return ordered(
+    filteredShops(params)
+      .select([
+        'shops.id as id',
+        'shops.name as name',
+        'shops.shop_type as shop_type',
+        'shops.main_image as image',
+        'shops.latitude as latitude',
+        'shops.longitude as longitude',
+      ])
+      .where(hasLocation),
+    'none',
+  );
 }

@@ -3,7 +3,7 @@
 // history, the favourite flags, and the sync's shop writes.
 
 import { sql } from 'kysely';
-import { map, type Observable } from 'rxjs';
+import { from, map, of, switchMap, type Observable } from 'rxjs';
 import { Logs } from '../../../../Helper/Utils/logs.ts';
 import { AdModel, AdType } from '../../../../Models/ad_model.ts';
 import { ShopModel } from '../../../../Models/shop_model.ts';
@@ -18,11 +18,15 @@ import { shopVisitsTable } from '../../tables/shop_visits_table.ts';
 import { Shop, shopsTable } from '../../tables/shops_table.ts';
 import { ShopFilterParams } from './shop_filter_params.ts';
 import {
+  FLAT_SEPARATOR,
   filteredMapList,
+  filteredMapRows,
   filteredPictureList,
   filteredShopCount,
   filteredShopList,
+  filteredShopRows,
   hasLocation,
+  type FlatRow,
   MAP_ITEM_COLUMNS,
   PICTURE_ITEM_COLUMNS,
   SHOP_ITEM_COLUMNS,
@@ -31,8 +35,8 @@ import {
 import {
   PACKED_ROWS,
   packedInt,
-  packedText,
   packedTextOrNull,
+  packedText,
   unpackRows,
   type PackedRow,
 } from './packed_rows.ts';
@@ -91,25 +95,56 @@ function packedOf(rows: readonly PackedRow[]): unknown {
   return rows[0]?.[PACKED_ROWS];
 }
 
-function packedShops(packed: unknown): ShopModel[] {
-  return unpackRows(packed, SHOP_ITEM_COLUMNS.length).map(
-    ([id, name, shopType, image]) =>
-      new ShopModel(packedText(name), packedTextOrNull(image) ?? '', packedText(shopType), packedInt(id)),
-  );
+/** A located shop list item row: a list item with its coordinates. */
+type MapItemRow = ShopItemRow & { readonly latitude: string | null; readonly longitude: string | null };
+
+function mapMapShops(rows: readonly MapItemRow[]): ShopModel[] {
+  return rows.map((r) => new ShopModel(r.name, r.image ?? '', r.shop_type, r.id, r.longitude, r.latitude));
 }
 
-function packedMapShops(packed: unknown): ShopModel[] {
-  return unpackRows(packed, MAP_ITEM_COLUMNS.length).map(
-    ([id, name, shopType, image, latitude, longitude]) =>
-      new ShopModel(
-        packedText(name),
-        packedTextOrNull(image) ?? '',
-        packedText(shopType),
-        packedInt(id),
-        packedTextOrNull(longitude),
-        packedTextOrNull(latitude),
-      ),
-  );
+/**
+ * The items of a flat list (count and joined texts), `arity` texts each; null when there are more
+ * texts than the count calls for, which means that a text held the separator.
+ */
+function flatItems<T>(
+  row: FlatRow | undefined,
+  arity: number,
+  make: (parts: readonly string[], at: number) => T,
+): T[] | null {
+  if (row === undefined || row.count === 0) return [];
+  const parts = (row.items ?? '').split(FLAT_SEPARATOR);
+  if (parts.length !== row.count * arity) return null;
+  const items: T[] = [];
+  for (let at = 0; at < parts.length; at += arity) items.push(make(parts, at));
+  return items;
+}
+
+function flatShops(row: FlatRow | undefined): ShopModel[] | null {
+  return flatItems(row, SHOP_ITEM_COLUMNS.length, (p, at) => {
+    const [id, name, shopType, image] = [p[at], p[at + 1], p[at + 2], p[at + 3]] as string[];
+    return new ShopModel(name as string, image as string, shopType as string, Number(id));
+  });
+}
+
+function flatMapShops(row: FlatRow | undefined): ShopModel[] | null {
+  return flatItems(row, MAP_ITEM_COLUMNS.length, (p, at) => {
+    const [id, name, shopType, image, latitude, longitude] = [
+      p[at],
+      p[at + 1],
+      p[at + 2],
+      p[at + 3],
+      p[at + 4],
+      p[at + 5],
+    ] as string[];
+    return new ShopModel(
+      name as string,
+      image as string,
+      shopType as string,
+      Number(id),
+      longitude as string,
+      latitude as string,
+    );
+  });
 }
 
 function packedPictures(rows: readonly PackedRow[]): AdModel[] {
@@ -127,25 +162,35 @@ function packedPictures(rows: readonly PackedRow[]): AdModel[] {
 }
 
 /**
- * The items of the last few packed lists read. A list that comes back as the same text as one of
+ * The items of the last few flat lists read. A list that comes back as the same text as one of
  * them (the engine's kept result, or a re-run after a write that left the list as it was) gives the
  * same items, so its parse is skipped; the items are immutable, each caller gets its own array.
  */
-class PackedItems<T> {
+class RecentLists<T> {
   /** Most recently read first. */
-  private readonly recent: { readonly text: string; readonly items: readonly T[] }[] = [];
+  private readonly recent: { readonly count: number; readonly text: string; readonly items: readonly T[] }[] =
+    [];
 
-  constructor(private readonly parse: (packed: unknown) => T[]) {}
+  constructor(private readonly parse: (row: FlatRow | undefined) => T[] | null) {}
 
-  of(rows: readonly PackedRow[]): T[] {
-    const packed = packedOf(rows);
-    if (typeof packed !== 'string') return this.parse(packed);
-    const i = this.recent.findIndex((r) => r.text === packed);
-    const [found] = i < 0 ? [{ text: packed, items: this.parse(packed) }] : this.recent.splice(i, 1);
-    if (found === undefined) return this.parse(packed);
-    this.recent.unshift(found);
+  /** The row's items; null when it must be read row by row (see flatItems). */
+  of(rows: readonly FlatRow[]): T[] | null {
+    const [row] = rows;
+    const text = row?.items;
+    if (row === undefined || typeof text !== 'string') return this.parse(row);
+    const i = this.recent.findIndex((r) => r.count === row.count && r.text === text);
+    if (i >= 0) {
+      const [found] = this.recent.splice(i, 1);
+      if (found !== undefined) {
+        this.recent.unshift(found);
+        return found.items.slice();
+      }
+    }
+    const items = this.parse(row);
+    if (items === null) return null;
+    this.recent.unshift({ count: row.count, text, items: items.slice() });
     if (this.recent.length > RECENT_LISTS) this.recent.pop();
-    return found.items.slice();
+    return items;
   }
 }
 
@@ -177,8 +222,8 @@ const pictureShown = sql<boolean>`COALESCE(sub_images.hidden, 0) = 0`;
 
 export class ShopsDAO {
   private readonly now: () => Date;
-  private readonly shopLists = new PackedItems(packedShops);
-  private readonly mapLists = new PackedItems(packedMapShops);
+  private readonly shopLists = new RecentLists(flatShops);
+  private readonly mapLists = new RecentLists(flatMapShops);
 
   constructor(
     private readonly db: AppDatabase,
@@ -198,7 +243,14 @@ export class ShopsDAO {
     const statement = compile(filteredShopList(params));
     // The text only: the bound values (the user's search among them) stay out of the log.
     Logs.logger.d(statement.sql);
-    return this.db.watch<PackedRow>(statement).pipe(map((rows) => this.shopLists.of(rows)));
+    return this.db.watch<FlatRow>(statement).pipe(
+      switchMap((rows) => {
+        const items = this.shopLists.of(rows);
+        return items !== null
+          ? of(items)
+          : from(this.db.select<ShopItemRow>(filteredShopRows(params)).then(mapShops));
+      }),
+    );
   }
 
   /** The number of shops that watchAllFiltered lists for the same params. */
@@ -217,7 +269,8 @@ export class ShopsDAO {
 
   /** The located shops the params match, with their coordinates. */
   async getAllFilteredMap(params: ShopFilterParams): Promise<ShopModel[]> {
-    return this.mapLists.of(await this.db.select(filteredMapList(params)));
+    const items = this.mapLists.of(await this.db.select<FlatRow>(filteredMapList(params)));
+    return items ?? mapMapShops(await this.db.select<MapItemRow>(filteredMapRows(params)));
   }
 
   // ---- the map ----

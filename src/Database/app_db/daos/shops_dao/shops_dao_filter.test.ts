@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../../app_db.ts';
 import { openInMemoryDatabase } from '../../../in_memory_database.ts';
 import { SHOPS_ORDERING_VALUES, ShopFilterParams, ShopsOrdering } from './shop_filter_params.ts';
+import type { CompiledQuery } from 'kysely';
+import type { SqlValue } from '../../sql_value.ts';
+import { filteredMapList, filteredShopList } from './shop_filter_query.ts';
 import { ShopsDAO } from './shops_dao.ts';
 import {
   insertCategories,
@@ -114,8 +117,7 @@ describe('the filtered shop list and its count', () => {
     await listed(new ShopFilterParams('alphabet', [10], [1], [], { searchText: 'بحث المستخدم' }));
     expect(debugLines).toHaveLength(1);
     expect(debugLines[0]).toContain('LIKE ?');
-    expect(debugLines[0]).toContain('UPPER(TRIM(shops.name)) as "sort_key"');
-    expect(debugLines[0]).toContain('ORDER BY r.sort_key ASC');
+    expect(debugLines[0]).toContain('order by UPPER(TRIM(shops.name)) ASC, shops.id ASC');
     expect(debugLines[0]).not.toContain('بحث');
   });
 
@@ -130,6 +132,69 @@ describe('the filtered shop list and its count', () => {
       new ShopFilterParams('none', [], [], [], { searchText: 'x' }),
     );
     expect(onMap).toMatchObject({ name, image: '', latitude: '33.5', longitude: '36.3' });
+  });
+
+  it('lists shops whose texts hold the list separator or a NUL as stored, in order, as a stream and on the map', async () => {
+    const odd = { name: 'b\u001fc', shopType: '\u001f', mainImage: '\u001f.png', latitude: '3\u001f3' };
+    await insertShops(db, [
+      makeShop({ id: 20, ...odd, cityId: 9 }),
+      makeShop({ id: 21, name: 'a\u0000z', cityId: 9 }),
+      makeShop({ id: 22, name: 'c', cityId: 9 }),
+    ]);
+    const params = new ShopFilterParams('alphabet', [], [9]);
+    const seen: (readonly [number, string])[][] = [];
+    const sub = dao.watchAllFiltered(params).subscribe((l) => seen.push(l.map((s) => [s.id, s.name])));
+    await expect.poll(() => seen.length).toBe(1);
+    expect(seen[0]).toEqual([
+      [21, 'a\u0000z'],
+      [20, 'b\u001fc'],
+      [22, 'c'],
+    ]);
+    const [item] = await firstValueFrom(dao.watchAllFiltered(new ShopFilterParams('none', [], [9])));
+    expect(item).toEqual({
+      id: 20,
+      name: odd.name,
+      shopType: odd.shopType,
+      image: odd.mainImage,
+      latitude: null,
+      longitude: null,
+    });
+    const map = await dao.getAllFilteredMap(new ShopFilterParams('none', [], [9]));
+    expect(map.map((s) => [s.id, s.latitude, s.image])).toEqual([
+      [20, odd.latitude, odd.mainImage],
+      [21, '33.5', '~/images/shop-21.jpg'],
+      [22, '33.5', '~/images/shop-22.jpg'],
+    ]);
+    // Once no text holds it, the stream's next list is read the usual way again.
+    await db.execute(
+      db.builder
+        .updateTable('shops')
+        .set({ name: 'd', shop_type: 't', main_image: null })
+        .where('id', '=', 20),
+    );
+    await expect.poll(() => seen.length).toBe(2);
+    expect(seen[1]?.map(([id]) => id)).toEqual([21, 22, 20]);
+    sub.unsubscribe();
+  });
+
+  it('reads the lists of a city and the map of every located shop from an index, in order, without a sort', async () => {
+    const plans: string[] = [];
+    const explain = async (query: { compile(): CompiledQuery }) => {
+      const { sql, parameters } = query.compile();
+      const rows = await db.select<{ detail: string }>({
+        sql: `EXPLAIN QUERY PLAN ${sql}`,
+        params: [...parameters] as SqlValue[],
+      });
+      plans.push(rows.map((r) => r.detail).join('; '));
+    };
+    for (const ordering of SHOPS_ORDERING_VALUES) {
+      await explain(filteredShopList(new ShopFilterParams(ordering, [], [1])));
+    }
+    await explain(filteredMapList(new ShopFilterParams()));
+    for (const plan of plans) {
+      expect(plan).toMatch(/USING COVERING INDEX/);
+      expect(plan).not.toMatch(/TEMP B-TREE|SCAN shops\b(?! USING)/);
+    }
   });
 
   it('refuses an ordering that is not one of the members, without running SQL', async () => {
