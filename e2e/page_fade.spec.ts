@@ -85,7 +85,7 @@ function expectLinearFade(seen: Seen[], from: number, to: number): void {
   expect(fade!.keyframes.map((k) => Number(k['opacity']))).toEqual([from, to]);
   expect(fade!.keyframes.some((k) => 'transform' in k)).toBe(false);
   // Mid-way frames lie on the line: a curved easing would be well off it near the middle.
-  const middle = fade!.samples.filter(([t]) => t > 40 && t < 160);
+  const middle = fade!.samples.filter(([t]) => t > 20 && t < 180);
   expect(middle.length).toBeGreaterThan(0);
   for (const [t, opacity] of middle) expect(opacity).toBeCloseTo(from + ((to - from) * t) / 200, 1);
 }
