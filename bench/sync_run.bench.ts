@@ -4,7 +4,14 @@
 // unpacking and decoding, parsing, row building, store), with the whole run's ratio to the raw-insert
 // baseline plus the download time (target 2×): the baseline inserts the same rows, read back from the
 // synced database, into an empty database of the same engine with a raw prepared-statement loop.
-// Also printed: unpacking plus parsing of the shops dump against JSON.parse alone on the same JSON.
+// Also printed, for the shops dump against JSON.parse alone on the same JSON text:
+// - the old whole-buffer ratio: the whole reply in hand, then unpacking plus parsing;
+// - the new after-download ratio: the reply unpacked while it streams in (the code the database
+//   worker runs in the browser), then what is left once the last byte is in: the tail of the
+//   unpacking, and parsing.
+// Here the in-process database copies its messages and cannot take a stream, so the sync run above
+// hands its dumps over whole, read once downloaded (its download time includes their reading); the
+// browser benchmark (sync_browser.bench.ts) shows the run with the stream handed to the worker.
 //
 //   npx tsx bench/sync_run.bench.ts
 import 'fake-indexeddb/auto';
@@ -15,6 +22,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { ApiRequest } from '../src/Api/api_request.ts';
 import { DioClient } from '../src/Api/dio_client.ts';
 import { GzipHelper, parseJson } from '../src/Api/models/data_set/gzip_helper.ts';
+import { unpackPackedStream } from '../src/Api/models/data_set/packed_stream_decoder.ts';
 import { setDeveloperLogForTest } from '../src/Api/network_exceptions/index.ts';
 import type { AppDatabase } from '../src/Database/app_db/app_db.ts';
 import type { SqlValue } from '../src/Database/app_db/sql_value.ts';
@@ -215,6 +223,41 @@ async function rawInsert(
   }
 }
 
+interface StreamedFigures {
+  /** From the last byte of the reply to the whole JSON text. */
+  readonly tailMs: number;
+  readonly parseMs: number;
+  /** JSON.parse alone on the same text. */
+  readonly plainMs: number;
+  /** From sending the request to the last byte. */
+  readonly downloadMs: number;
+}
+
+/** The shops dump unpacked while it streams in, then parsed; against JSON.parse alone. */
+async function streamedAgainstParse(api: ApiRequest): Promise<StreamedFigures> {
+  const runs: StreamedFigures[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t0 = performance.now();
+    const figures = await api.readCustomShops(null, async (answer) => {
+      const { text, lastByteAt } = await unpackPackedStream(answer.stream, answer.json);
+      const p0 = performance.now();
+      parseJson(text);
+      const p1 = performance.now();
+      JSON.parse(text);
+      const p2 = performance.now();
+      return { tailMs: p0 - lastByteAt, parseMs: p1 - p0, plainMs: p2 - p1, downloadMs: lastByteAt - t0 };
+    });
+    runs.push(figures._unsafeUnwrap());
+  }
+  const m = (f: (r: StreamedFigures) => number): number => median(runs.map(f));
+  return {
+    tailMs: m((r) => r.tailMs),
+    parseMs: m((r) => r.parseMs),
+    plainMs: m((r) => r.plainMs),
+    downloadMs: m((r) => r.downloadMs),
+  };
+}
+
 /** Unpacking plus parsing of the shops dump, against JSON.parse alone on the same JSON text. */
 async function decodeAgainstParse(
   api: ApiRequest,
@@ -306,7 +349,12 @@ async function main(): Promise<void> {
     const decode = await decodeAgainstParse(api);
     const decodeRatio = decode.decodeMs / decode.parseMs;
     console.log(
-      `shops dump: unpack ${decode.unpackMs.toFixed(0)} ms + parse = ${decode.decodeMs.toFixed(0)} ms against JSON.parse alone ${decode.parseMs.toFixed(0)} ms: ratio ${decodeRatio.toFixed(2)}, target 1.5×`,
+      `shops dump, old whole-buffer ratio (the reply in hand, then unpack + parse): unpack ${decode.unpackMs.toFixed(0)} ms + parse = ${decode.decodeMs.toFixed(0)} ms against JSON.parse alone ${decode.parseMs.toFixed(0)} ms: ratio ${decodeRatio.toFixed(2)}, target 1.5×`,
+    );
+    const streamed = await streamedAgainstParse(api);
+    const afterRatio = (streamed.tailMs + streamed.parseMs) / streamed.plainMs;
+    console.log(
+      `shops dump, new after-download ratio (unpacked while it streams in; from its last byte): unpack tail ${streamed.tailMs.toFixed(0)} ms + parse ${streamed.parseMs.toFixed(0)} ms = ${(streamed.tailMs + streamed.parseMs).toFixed(0)} ms against JSON.parse alone ${streamed.plainMs.toFixed(0)} ms: ratio ${afterRatio.toFixed(2)}, target 1.5× — ${afterRatio <= 1.5 ? 'within' : 'over'} target (download to the last byte ${streamed.downloadMs.toFixed(0)} ms)`,
     );
   } finally {
     child.kill('SIGTERM');
