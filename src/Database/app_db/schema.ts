@@ -88,13 +88,13 @@ export function retiredIndexStatements(): string[] {
 }
 
 /**
- * A shop list item as one text, and a map item: the expressions the shop queries select
- * (shop_filter_query.ts), held whole by the indexes below so that a list is read without building
- * a text per shop.
+ * The two parts of a shop list item and the plain part of a map item: the expressions the shop
+ * queries select (shop_filter_query.ts), held whole by the indexes below so that a list is read
+ * without building its texts shop by shop.
  */
-const SHOP_LIST_ITEM =
-  "id || char(31) || name || char(31) || shop_type || char(31) || ifnull(main_image, '')";
-const SHOP_MAP_ITEM = `${SHOP_LIST_ITEM} || char(31) || latitude || char(31) || longitude`;
+const SHOP_LIST_PLAIN = "id || char(31) || ifnull(main_image, '')";
+const SHOP_LIST_WORDS = 'name || char(31) || shop_type';
+const SHOP_MAP_PLAIN = `${SHOP_LIST_PLAIN} || char(31) || latitude || char(31) || longitude`;
 
 /** The condition of a shop with a place on the map, as the map queries write it. */
 const LOCATED =
@@ -109,14 +109,14 @@ const LOCATED =
  * those shops in id order.
  */
 export function queryIndexStatements(): string[] {
-  const item = `id, ${SHOP_LIST_ITEM}, search_name`;
+  const item = `id, ${SHOP_LIST_PLAIN}, ${SHOP_LIST_WORDS}, search_name`;
   return [
     `CREATE INDEX IF NOT EXISTS idx_shops_city_items ON shops (city_id, ${item});`,
     `CREATE INDEX IF NOT EXISTS idx_shops_city_alphabet_items ON shops (city_id, UPPER(TRIM(name)), ${item});`,
     `CREATE INDEX IF NOT EXISTS idx_shops_city_visits_items ON shops (city_id, visits_count DESC, ${item});`,
     `CREATE INDEX IF NOT EXISTS idx_shops_city_created_items ON shops (city_id, created_at DESC, ${item});`,
     `CREATE INDEX IF NOT EXISTS idx_shops_area_items ON shops (area_id, ${item}, name, visits_count, created_at);`,
-    `CREATE INDEX IF NOT EXISTS idx_shops_located_items ON shops (id, ${SHOP_MAP_ITEM}) WHERE ${LOCATED};`,
+    `CREATE INDEX IF NOT EXISTS idx_shops_located_items ON shops (id, ${SHOP_MAP_PLAIN}, ${SHOP_LIST_WORDS}) WHERE ${LOCATED};`,
   ];
 }
 

@@ -38,6 +38,9 @@ const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
 
 const COMMA = 0x2c;
+
+/** Up to this many texts in a result are decoded one by one rather than in one piece. */
+const FEW_TEXTS = 4;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
 
@@ -214,14 +217,20 @@ export class RowReader {
 
   /** The texts written to the scratch buffer, each ended by a NUL, in order. */
   private texts(used: number, starts: readonly number[]): string[] {
-    // One text (a list packed into one value) is decoded as it is: it may hold NULs of its own.
-    if (starts.length === 1) return [this.decode(this.buffer, this.buffer + used - 1)];
+    // A few texts (a list packed into a value or two) are decoded one by one: they may hold NULs of
+    // their own, and a text that is all ASCII comes out one byte per character only when it is
+    // decoded apart from texts that are not.
+    if (starts.length <= FEW_TEXTS) return this.eachText(used, starts);
     const parts = this.decode(this.buffer, this.buffer + used).split('\0');
     // One piece per text and the empty one after the last NUL: no text held a NUL of its own.
     if (parts.length === starts.length + 1) {
       parts.pop();
       return parts;
     }
+    return this.eachText(used, starts);
+  }
+
+  private eachText(used: number, starts: readonly number[]): string[] {
     const out: string[] = [];
     for (let i = 0; i < starts.length; i++) {
       const start = this.buffer + (starts[i] as number);

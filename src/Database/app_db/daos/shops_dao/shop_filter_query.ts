@@ -151,29 +151,45 @@ export const SHOP_ITEM_COLUMNS = ['id', 'name', 'shop_type', 'image'] as const;
 export const FLAT_SEPARATOR = '\u001f';
 
 /**
- * A shop list item as one text: id, name, type and main picture ('' when there is none, as the
- * list item shows it), joined by the separator. The list indexes hold this very expression
- * (schema.ts), so SQLite reads each item from the index instead of building it.
+ * A shop list item as two texts, each of its values joined by the separator: its plain part (id
+ * and main picture, '' when there is none, as the list item shows it) and its words (name and
+ * type). Apart, the plain parts of a list decode into a text of one byte per character (digits,
+ * paths and coordinates are ASCII), which is quicker to decode and to split. The list indexes hold
+ * these very expressions (schema.ts), so SQLite reads each item from the index instead of building
+ * it.
  */
-const LIST_ITEM = sql<string>`shops.id || char(31) || shops.name || char(31) || shops.shop_type || char(31) || ifnull(shops.main_image, '')`;
+const LIST_PLAIN = sql<string>`shops.id || char(31) || ifnull(shops.main_image, '')`;
+const LIST_WORDS = sql<string>`shops.name || char(31) || shops.shop_type`;
 
-/** A map item: the list item, then latitude and longitude (present on every located shop). */
-const MAP_ITEM = sql<string>`shops.id || char(31) || shops.name || char(31) || shops.shop_type || char(31) || ifnull(shops.main_image, '') || char(31) || shops.latitude || char(31) || shops.longitude`;
+/** A map item's plain part: the list item's, then latitude and longitude (present when located). */
+const MAP_PLAIN = sql<string>`shops.id || char(31) || ifnull(shops.main_image, '') || char(31) || shops.latitude || char(31) || shops.longitude`;
 
-/** The one row of a flat list: the number of items and their texts joined (NULL for none). */
-export type FlatRow = { readonly count: number; readonly items: string | null };
+/** The number of values in each part of a list item and of a map item. */
+export const LIST_ITEM_ARITY = { plain: 2, words: 2 } as const;
+export const MAP_ITEM_ARITY = { plain: 4, words: 2 } as const;
 
 /**
- * A list as one row: its number of rows and their `item` texts joined by the separator, in the
- * order of `rows`. SQLite keeps the ORDER BY of a subquery whose rows feed group_concat (it drops
- * it only under count, min and max), and when an index gives that order nothing is sorted.
+ * The one row of a flat list: its number of items and the texts of each part of them, joined by
+ * the separator in the list's order (NULL for no items).
  */
-function flatList(rows: SelectQueryBuilder<DB, 'shops', { item: string }>) {
+export type FlatRow = {
+  readonly count: number;
+  readonly plain: string | null;
+  readonly words: string | null;
+};
+
+/**
+ * A list as one row (FlatRow), in the order of `rows`. SQLite keeps the ORDER BY of a subquery
+ * whose rows feed group_concat (it drops it only under count, min and max), and when an index
+ * gives that order nothing is sorted; both parts are fed the same rows in the same order.
+ */
+function flatList(rows: SelectQueryBuilder<DB, 'shops', { plain: string; words: string }>) {
   return queryBuilder
     .selectFrom(rows.as('r'))
     .select([
       sql<number>`count(*)`.as('count'),
-      sql<string | null>`group_concat(r.item, char(31))`.as('items'),
+      sql<string | null>`group_concat(r.plain, char(31))`.as('plain'),
+      sql<string | null>`group_concat(r.words, char(31))`.as('words'),
     ]);
 }
 
@@ -191,7 +207,9 @@ function ordered<O>(query: SelectQueryBuilder<DB, 'shops', O>, ordering: ShopsOr
  * ordering.
  */
 export function filteredShopList(params: ShopFilterParams) {
-  return flatList(ordered(filteredShops(params).select(LIST_ITEM.as('item')), params.ordering));
+  return flatList(
+    ordered(filteredShops(params).select([LIST_PLAIN.as('plain'), LIST_WORDS.as('words')]), params.ordering),
+  );
 }
 
 /** The same list row by row, for a list whose texts hold the separator. */
@@ -256,7 +274,14 @@ export const MAP_ITEM_COLUMNS = ['id', 'name', 'shop_type', 'image', 'latitude',
  * ascending id.
  */
 export function filteredMapList(params: ShopFilterParams) {
-  return flatList(ordered(filteredShops(params).select(MAP_ITEM.as('item')).where(hasLocation), 'none'));
+  return flatList(
+    ordered(
+      filteredShops(params)
+        .select([MAP_PLAIN.as('plain'), LIST_WORDS.as('words')])
+        .where(hasLocation),
+      'none',
+    ),
+  );
 }
 
 /** The same list row by row, for a list whose texts hold the separator. */

@@ -19,6 +19,8 @@ import { Shop, shopsTable } from '../../tables/shops_table.ts';
 import { ShopFilterParams } from './shop_filter_params.ts';
 import {
   FLAT_SEPARATOR,
+  LIST_ITEM_ARITY,
+  MAP_ITEM_ARITY,
   filteredMapList,
   filteredMapRows,
   filteredPictureList,
@@ -27,9 +29,7 @@ import {
   filteredShopRows,
   hasLocation,
   type FlatRow,
-  MAP_ITEM_COLUMNS,
   PICTURE_ITEM_COLUMNS,
-  SHOP_ITEM_COLUMNS,
   withPictureColumns,
 } from './shop_filter_query.ts';
 import {
@@ -103,48 +103,44 @@ function mapMapShops(rows: readonly MapItemRow[]): ShopModel[] {
 }
 
 /**
- * The items of a flat list (count and joined texts), `arity` texts each; null when there are more
- * texts than the count calls for, which means that a text held the separator.
+ * The items of a flat list; null when a part has more values than the count calls for, which
+ * means that a text held the separator. `make` is given the values of one item: its plain part at
+ * `p`, its words at `w`.
  */
 function flatItems<T>(
   row: FlatRow | undefined,
-  arity: number,
-  make: (parts: readonly string[], at: number) => T,
+  arity: { readonly plain: number; readonly words: number },
+  make: (plain: readonly string[], p: number, words: readonly string[], w: number) => T,
 ): T[] | null {
   if (row === undefined || row.count === 0) return [];
-  const parts = (row.items ?? '').split(FLAT_SEPARATOR);
-  if (parts.length !== row.count * arity) return null;
+  const plain = (row.plain ?? '').split(FLAT_SEPARATOR);
+  const words = (row.words ?? '').split(FLAT_SEPARATOR);
+  if (plain.length !== row.count * arity.plain || words.length !== row.count * arity.words) return null;
   const items: T[] = [];
-  for (let at = 0; at < parts.length; at += arity) items.push(make(parts, at));
+  for (let p = 0, w = 0; p < plain.length; p += arity.plain, w += arity.words) {
+    items.push(make(plain, p, words, w));
+  }
   return items;
 }
 
+// The values of a part are all there (flatItems counted them).
+const at = (values: readonly string[], i: number) => values[i] as string;
+
 function flatShops(row: FlatRow | undefined): ShopModel[] | null {
-  return flatItems(row, SHOP_ITEM_COLUMNS.length, (p, at) => {
-    const [id, name, shopType, image] = [p[at], p[at + 1], p[at + 2], p[at + 3]] as string[];
-    return new ShopModel(name as string, image as string, shopType as string, Number(id));
-  });
+  return flatItems(
+    row,
+    LIST_ITEM_ARITY,
+    (p, i, w, j) => new ShopModel(at(w, j), at(p, i + 1), at(w, j + 1), Number(at(p, i))),
+  );
 }
 
 function flatMapShops(row: FlatRow | undefined): ShopModel[] | null {
-  return flatItems(row, MAP_ITEM_COLUMNS.length, (p, at) => {
-    const [id, name, shopType, image, latitude, longitude] = [
-      p[at],
-      p[at + 1],
-      p[at + 2],
-      p[at + 3],
-      p[at + 4],
-      p[at + 5],
-    ] as string[];
-    return new ShopModel(
-      name as string,
-      image as string,
-      shopType as string,
-      Number(id),
-      longitude as string,
-      latitude as string,
-    );
-  });
+  return flatItems(
+    row,
+    MAP_ITEM_ARITY,
+    (p, i, w, j) =>
+      new ShopModel(at(w, j), at(p, i + 1), at(w, j + 1), Number(at(p, i)), at(p, i + 3), at(p, i + 2)),
+  );
 }
 
 function packedPictures(rows: readonly PackedRow[]): AdModel[] {
@@ -168,17 +164,17 @@ function packedPictures(rows: readonly PackedRow[]): AdModel[] {
  */
 class RecentLists<T> {
   /** Most recently read first. */
-  private readonly recent: { readonly count: number; readonly text: string; readonly items: readonly T[] }[] =
-    [];
+  private readonly recent: { readonly row: FlatRow; readonly items: readonly T[] }[] = [];
 
   constructor(private readonly parse: (row: FlatRow | undefined) => T[] | null) {}
 
   /** The row's items; null when it must be read row by row (see flatItems). */
   of(rows: readonly FlatRow[]): T[] | null {
     const [row] = rows;
-    const text = row?.items;
-    if (row === undefined || typeof text !== 'string') return this.parse(row);
-    const i = this.recent.findIndex((r) => r.count === row.count && r.text === text);
+    if (row === undefined || row.count === 0) return this.parse(row);
+    const i = this.recent.findIndex(
+      (r) => r.row.count === row.count && r.row.plain === row.plain && r.row.words === row.words,
+    );
     if (i >= 0) {
       const [found] = this.recent.splice(i, 1);
       if (found !== undefined) {
@@ -188,7 +184,7 @@ class RecentLists<T> {
     }
     const items = this.parse(row);
     if (items === null) return null;
-    this.recent.unshift({ count: row.count, text, items: items.slice() });
+    this.recent.unshift({ row, items: items.slice() });
     if (this.recent.length > RECENT_LISTS) this.recent.pop();
     return items;
   }
