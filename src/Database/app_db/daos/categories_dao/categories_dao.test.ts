@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Functions } from '../../../../Helper/Utils/functions/functions.ts';
 import type { AppDatabase } from '../../app_db.ts';
 import { openInMemoryDatabase } from '../../../in_memory_database.ts';
 import { shopsTable, Shop } from '../../tables/shops_table.ts';
@@ -182,6 +183,66 @@ describe('CategoriesDAO', () => {
     ['the empty text: no condition', '', [10, 20, 40]],
   ])('narrows the parents with counts by %s', async (_case, text, expected) => {
     expect(sorted(await dao.getAllCategoryParentsCount(1, text))).toEqual(expected);
+  });
+
+  it('gives in one query the models that expanding each parent into its leaves gives', async () => {
+    // On top of the tree above: a deeper parent under 12, a top-level leaf with shops of its own,
+    // a parent under 20 offered in no city (its leaf is not reached), and an empty parent in city 2.
+    await dao.insertAll([
+      category(122, true, 12),
+      category(1221, false, 122),
+      category(50, false, -1, { searchName: 'مطاعم سريعة' }),
+      category(22, true, 20),
+      category(221, false, 22),
+      category(31, true, 30),
+    ]);
+    await links(
+      [
+        [1, 122],
+        [2, 1221],
+        [1, 50],
+        [1, 221],
+        [2, 31],
+      ],
+      [
+        [3, 1221],
+        [1, 50],
+        [2, 50],
+        [1, 221],
+      ],
+    );
+    const shopLinks = await db.select(db.builder.selectFrom('shop_categorys').selectAll());
+    const byLeaf = async (parent: Category) => {
+      const leaves: Category[] = [];
+      await dao.getAllLeaf([parent], leaves);
+      const leafIds = new Set(ids(leaves));
+      return new Set(shopLinks.filter((l) => leafIds.has(l.category_id)).map((l) => l.shop_id)).size;
+    };
+    const select = vi.spyOn(db, 'select');
+    for (const cityId of [1, 2]) {
+      for (const text of ['', 'مَطاعم', '   ', 'xyz']) {
+        const form = Functions.getSearchText(text) ?? '';
+        const parents = (await dao.getAllParents(cityId)).filter(
+          (c) => text.length === 0 || (typeof c.searchName === 'string' && c.searchName.includes(form)),
+        );
+        const expected = await Promise.all(parents.map(async (c) => [c.id, await byLeaf(c)] as const));
+        select.mockClear();
+        const got = await dao.getAllCategoryParentsCount(cityId, text);
+        expect(select, `${cityId} "${text}"`).toHaveBeenCalledTimes(1);
+        expect(
+          got.map((c) => [c.id, c.numOfParticipants]).sort((a, b) => Number(a[0]) - Number(b[0])),
+          `${cityId} "${text}"`,
+        ).toEqual([...expected].sort((a, b) => a[0] - b[0]));
+        for (const model of got) {
+          expect(model.equals(parents.find((c) => c.id === model.id) ?? category(0, false))).toBe(true);
+        }
+      }
+    }
+    const city1 = new Map(
+      (await dao.getAllCategoryParentsCount(1, '')).map((c) => [c.id, c.numOfParticipants]),
+    );
+    // 10 gains shop 3 through 1221; the top-level leaf 50 counts its own shops.
+    expect(Object.fromEntries(city1)).toEqual({ 10: 3, 20: 1, 40: 0, 50: 2 });
   });
 
   it('finds the parents whose own shops have pictures, hidden or not, of any city', async () => {

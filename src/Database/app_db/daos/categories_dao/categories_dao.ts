@@ -1,11 +1,10 @@
 // The categories of the catalogue: the parents offered in a city, the sub-categories, the leaves a
 // chosen category stands for, and the shop counts the home feed shows beside each parent.
 
-import { sql, type SelectQueryBuilder } from 'kysely';
+import { sql, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import { CategoryParentModel } from '../../../../Models/category_parent_model.ts';
 import { Functions } from '../../../../Helper/Utils/functions/functions.ts';
 import type { AppDatabase } from '../../app_db.ts';
-import { inJsonArray } from '../../query_builder.ts';
 import type { DB } from '../../schema.ts';
 import { Category, categorysTable } from '../../tables/categories_table.ts';
 
@@ -68,13 +67,43 @@ export class CategoriesDAO {
    * when the text is not empty, each with the number of distinct shops linked to its leaves.
    */
   async getAllCategoryParentsCount(cityId: number, text: string): Promise<CategoryParentModel[]> {
-    let query = this.parentsOfCity(cityId);
+    let parents = this.parentsOfCity(cityId);
     if (text.length > 0) {
-      query = query.where('categorys.search_name', 'like', `%${Functions.getSearchText(text) ?? ''}%`);
+      parents = parents.where('categorys.search_name', 'like', `%${Functions.getSearchText(text) ?? ''}%`);
     }
-    const parents = await this.readCategories(query);
-    const counts = await Promise.all(parents.map((c) => this._getChildrenSubscribitionsCount(c)));
-    return parents.map((c, i) => CategoryParentModel.byCategory(c, counts[i] ?? 0));
+    // One query: the leaf expansion of getAllLeaf for every parent at once (a parent is expanded
+    // into its children offered in any city; a leaf stays a leaf), then each parent's count. UNION
+    // keeps each (parent, category) once, so a cycle in the server's tree ends here too.
+    const query = this.db.builder
+      .withRecursive('tree(root, id, is_parent)', (qb) =>
+        parents
+          .select(['categorys.id as root', 'categorys.id as id', 'categorys.is_parent as is_parent'])
+          .union(
+            qb
+              .selectFrom('tree')
+              .innerJoin('categorys', 'categorys.parent_category_id', 'tree.id')
+              .select(['tree.root as root', 'categorys.id as id', 'categorys.is_parent as is_parent'])
+              .where(sql<SqlBool>`tree.is_parent`)
+              .where((eb) =>
+                eb.exists(
+                  eb
+                    .selectFrom('categories_citys')
+                    .select(sql.lit(1).as('one'))
+                    .whereRef('categories_citys.category_id', '=', 'categorys.id'),
+                ),
+              ),
+          ),
+      )
+      .selectFrom('categorys')
+      .selectAll('categorys')
+      .select(
+        sql<number>`(SELECT COUNT(DISTINCT shop_categorys.shop_id) FROM shop_categorys WHERE shop_categorys.category_id IN (SELECT tree.id FROM tree WHERE tree.root = categorys.id AND NOT tree.is_parent))`.as(
+          'shops_count',
+        ),
+      )
+      .where('categorys.id', 'in', (eb) => eb.selectFrom('tree').select('tree.root'));
+    const rows = await this.db.select(query);
+    return rows.map((r) => CategoryParentModel.byCategory(Category.fromData(r), Number(r.shops_count)));
   }
 
   /** The parents of the city linked themselves to a shop that has at least one picture row. */
@@ -103,24 +132,6 @@ export class CategoriesDAO {
   /** Upserts every row in one transaction: a stored category keeps the columns a row leaves out. */
   insertAll(rows: readonly Category[]): Promise<void> {
     return this.db.insertRows(categorysTable, rows, 'upsert');
-  }
-
-  /** The number of distinct shops linked to the category's leaves, over every city. */
-  private async _getChildrenSubscribitionsCount(category: Category): Promise<number> {
-    const leaves: Category[] = [];
-    await this.getAllLeaf([category], leaves);
-    return this._getCategoryShopsCount(leaves.map((c) => c.id));
-  }
-
-  private async _getCategoryShopsCount(categoryIds: readonly number[]): Promise<number> {
-    if (categoryIds.length === 0) return 0;
-    const rows = await this.db.select(
-      this.db.builder
-        .selectFrom('shop_categorys')
-        .select(sql<number>`COUNT(DISTINCT shop_categorys.shop_id)`.as('count'))
-        .where(inJsonArray(sql.ref('shop_categorys.category_id'), categoryIds)),
-    );
-    return Number(rows[0]?.count ?? 0);
   }
 
   private parentsOfCity(cityId: number): CategoryQuery {

@@ -359,23 +359,31 @@ export class ShopsDAO {
    */
   async getMostVisited(cityId: number, limit: number): Promise<ShopModel[]> {
     const { start, end } = currentMonthRange(this.now());
+    // The ranking reads only ids and visit rows (both from covering indexes); the shop rows are
+    // read for the few shops it keeps, not for every shop of the city.
+    const top = this.q
+      .selectFrom('shops')
+      .innerJoin('shop_visits', 'shops.id', 'shop_visits.shop_id')
+      .select(['shops.id as id', sql<number | null>`SUM(shop_visits.count)`.as('total')])
+      .where('shops.city_id', '=', checkedId(cityId, 'city id'))
+      .where('shop_visits.date', '>=', start)
+      .where('shop_visits.date', '<', end)
+      .groupBy('shops.id')
+      .orderBy(sql`total DESC`)
+      .orderBy(sql`shops.id ASC`)
+      .limit(checkedCount(limit));
     const rows = await this.db.select<ShopItemRow>(
       this.q
-        .selectFrom('shops')
-        .innerJoin('shop_visits', 'shops.id', 'shop_visits.shop_id')
+        .selectFrom(top.as('t'))
+        .innerJoin('shops', 'shops.id', 't.id')
         .select([
           'shops.id as id',
           'shops.name as name',
           'shops.main_image as image',
           'shops.shop_type as shop_type',
         ])
-        .where('shops.city_id', '=', checkedId(cityId, 'city id'))
-        .where('shop_visits.date', '>=', start)
-        .where('shop_visits.date', '<', end)
-        .groupBy('shops.id')
-        .orderBy(sql`SUM(shop_visits.count)`, 'desc')
-        .orderBy('shops.id', 'asc')
-        .limit(checkedCount(limit)),
+        .orderBy(sql`t.total DESC`)
+        .orderBy(sql`t.id ASC`),
     );
     return mapShops(rows);
   }
