@@ -9,6 +9,35 @@ const standInUrl = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
 // Production builds drop the debug console lines, in the app and in every worker.
 const dropDebugLogs = { manualPureFunctions: ['console.debug'] };
 
+// Ionic builds its components at module level without marking the calls pure: the React wrapper
+// its component wrappers, the core its custom-element classes. The bundler then keeps components
+// the app never renders (tabs, tab bar, nav...) and the Ionic code they need. Marking those
+// top-level calls pure lets the unused ones go; the ones in use are built as before.
+const IONIC_PURE_CALLS: { id: RegExp; call: RegExp; pure: string }[] = [
+  {
+    id: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/,
+    call: /^(const [\w$]+ = )(React\.memo|React\.createContext|createForwardRef|createReactComponent)\(/gm,
+    pure: '$1/*@__PURE__*/ $2(',
+  },
+  {
+    id: /@ionic[\\/]core[\\/]components[\\/][\w-]+\.js$/,
+    call: /([\w$]+=)([\w$]+\(class extends [\w$]+\{)/g,
+    pure: '$1/*@__PURE__*/$2',
+  },
+];
+
+function ionicPureComponents(): Plugin {
+  return {
+    name: 'ionic-pure-components',
+    apply: 'build',
+    transform(code, id) {
+      const rule = IONIC_PURE_CALLS.find((r) => r.id.test(id));
+      if (!rule) return null;
+      return { code: code.replace(rule.call, rule.pure), map: null };
+    },
+  };
+}
+
 const PUSH_SW_SCRIPT = 'push-sw.js';
 
 // The service worker's push handlers, built as one classic script that the generated worker loads
@@ -54,6 +83,7 @@ export default defineConfig(({ mode }) => {
     define: buildSettingDefines(mode, process.cwd()),
     plugins: [
       react(),
+      ionicPureComponents(),
       pushServiceWorkerScript(mode),
       VitePWA({
         registerType: 'prompt',
