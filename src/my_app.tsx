@@ -1,7 +1,9 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useCallback, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { createLazyScope } from './Framework/base/lazy_provider.tsx';
+import { firstScreen } from './Framework/base/first_screen.ts';
+import { lazyScreen, preloadLazyScreens } from './Framework/base/lazy_screen.tsx';
 import { AppFlagsProvider } from './Framework/Provider/app_flags_provider/app_flags_provider.ts';
 import { BottomNavProviderScope } from './Framework/Provider/bottom_nav_provider/bottom_nav_provider_scope.tsx';
 import {
@@ -24,15 +26,43 @@ import { isIOS } from './Helper/platform/platform.ts';
 import { appThemeConfig } from './Helper/theme/app_theme_config.ts';
 import { ResponsiveInit } from './quorvat_responsive/responsive_init.tsx';
 import { ThemeProviderInitializer } from './quorvat_theme_provider/theme_provider_initializer.tsx';
-import { ToastHost } from './Servics/toast/toast_host.tsx';
 import { SharedPreferencesHandler, ValueType } from './Helper/Utils/storage/shared_preferences_handler.ts';
 import { UserLocalDataProvider } from './Helper/Utils/storage/user_local_data_provider.ts';
 import { CHECK_VERSION_PATH } from './quorvat_check_version/check_version_api.ts';
 import { CheckVersionStatusWidget } from './quorvat_check_version/check_version_status_widget.tsx';
+import { browserHasInternet } from './quorvat_check_version/connectivity.ts';
 import { initCheckVersionStorage } from './quorvat_check_version/init_check_version_storage.ts';
 import { VersionStatus } from './quorvat_check_version/version_status.ts';
 import { RouterBridge, RouterConfig } from './router_confige.tsx';
 import { isSplashDeciding, showUpdateScreenAfterSplash } from './splash_screen.tsx';
+
+// Toasts asked for before the host is drawn wait for it (Servics/toast/toast.ts), so the host and
+// the Ionic overlays it needs are loaded after the first screen like the other pages.
+const ToastHost = lazyScreen(() => import('./Servics/toast/toast_host.tsx').then((m) => m.ToastHost));
+
+/**
+ * Once the first screen has been drawn: loads the pages and the toast host that the first load left
+ * out, so that opening them later never waits.
+ */
+function useAfterFirstScreen(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const stopFallback = firstScreen.startFallback();
+    void firstScreen.drawn.then(() => {
+      if (live) setReady(true);
+      void preloadLazyScreens();
+    });
+    return () => {
+      live = false;
+      stopFallback();
+    };
+  }, []);
+  return ready;
+}
+
+// The version check's request waits for the first screen too: its answer can only push a page.
+const hasInternetAfterFirstScreen = () => firstScreen.drawn.then(() => browserHasInternet());
 
 export const AppFlagsScope = createLazyScope<AppFlagsProvider>(
   'AppFlagsProvider',
@@ -96,6 +126,7 @@ export function MyApp({ buildNumberCheck }: { buildNumberCheck: Promise<void> })
     [checkVersionProvider],
   );
 
+  const afterFirstScreen = useAfterFirstScreen();
   const info = gPackageInfo();
   return (
     <IonApp>
@@ -103,7 +134,11 @@ export function MyApp({ buildNumberCheck }: { buildNumberCheck: Promise<void> })
         url={checkVersionUrl()}
         packageInfo={info}
         onStatus={onStatus}
-        deps={{ initStorage: () => initCheckVersionStorage(openAppPlainPreferences), isIOS }}
+        deps={{
+          initStorage: () => initCheckVersionStorage(openAppPlainPreferences),
+          isIOS,
+          hasInternet: hasInternetAfterFirstScreen,
+        }}
       >
         <ResponsiveInit
           builder={() => (
@@ -115,7 +150,11 @@ export function MyApp({ buildNumberCheck }: { buildNumberCheck: Promise<void> })
                     <RouterBridge provider={checkVersionProvider} />
                     <IonRouterOutlet animation={pageTransition}>{routes}</IonRouterOutlet>
                   </IonReactRouter>
-                  <ToastHost />
+                  {afterFirstScreen && (
+                    <Suspense fallback={null}>
+                      <ToastHost />
+                    </Suspense>
+                  )}
                 </CheckVersionProviderContext.Provider>
               )}
             />

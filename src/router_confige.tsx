@@ -1,6 +1,7 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import {
   Component,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -23,19 +24,38 @@ import { shellSettings } from './Helper/constant/app_settings.ts';
 import { ROUTES, redirectFor, type HandedValue, type RedirectContext } from './Helper/constant/routes.ts';
 import { UserLocalDataProvider } from './Helper/Utils/storage/user_local_data_provider.ts';
 import { linkOfAddress } from './Servics/deep_links.ts';
+import { lazyScreen, StepsAfterLazyScreens } from './Framework/base/lazy_screen.tsx';
 import { SplashScreen } from './splash_screen.tsx';
-import { IntroScreen } from './Views/intro/intro_screen.tsx';
-import { NumberScreen } from './Views/login/number_screen.tsx';
-import { SignUpScreen, isSignUpParam } from './Views/login/sign_up_screen.tsx';
-import { JoinUsScreen } from './Views/contact/join_us_screen.tsx';
-import { NotificationDetails, isNotificationParam } from './Views/notification/notification_details.tsx';
-import { NotificationsScreen } from './Views/notification/notifications_screen.tsx';
+import { isSignUpParam } from './Views/login/sign_up_param.ts';
+import { isNotificationParam } from './Views/notification/notification_param.ts';
 import { RootScreen } from './Views/root-screen/root_screen.tsx';
-import { EditUserProfileScreen } from './Views/setting/edit_user_profile_screen.tsx';
-import { Settings } from './Views/setting/settings.tsx';
-import { VersionUnSupportedScreen } from './Views/update/version_un_supported_screen.tsx';
-import { VerifyCodeScreen, isCodeScreenParam } from './Views/verify_code/verify_code_screen.tsx';
+import { isCodeScreenParam } from './Views/verify_code/code_screen_param.ts';
 import updateLogo from './resource/logo/UpdateLogo.svg';
+
+// The splash and the root screen are what a start shows first; every other page is loaded apart,
+// in the background once the first screen is drawn, so that the first load carries none of them.
+const IntroScreen = lazyScreen(() => import('./Views/intro/intro_screen.tsx').then((m) => m.IntroScreen));
+const NumberScreen = lazyScreen(() => import('./Views/login/number_screen.tsx').then((m) => m.NumberScreen));
+const SignUpScreen = lazyScreen(() => import('./Views/login/sign_up_screen.tsx').then((m) => m.SignUpScreen));
+const JoinUsScreen = lazyScreen(() =>
+  import('./Views/contact/join_us_screen.tsx').then((m) => m.JoinUsScreen),
+);
+const NotificationDetails = lazyScreen(() =>
+  import('./Views/notification/notification_details.tsx').then((m) => m.NotificationDetails),
+);
+const NotificationsScreen = lazyScreen(() =>
+  import('./Views/notification/notifications_screen.tsx').then((m) => m.NotificationsScreen),
+);
+const EditUserProfileScreen = lazyScreen(() =>
+  import('./Views/setting/edit_user_profile_screen.tsx').then((m) => m.EditUserProfileScreen),
+);
+const Settings = lazyScreen(() => import('./Views/setting/settings.tsx').then((m) => m.Settings));
+const VersionUnSupportedScreen = lazyScreen(() =>
+  import('./Views/update/version_un_supported_screen.tsx').then((m) => m.VersionUnSupportedScreen),
+);
+const VerifyCodeScreen = lazyScreen(() =>
+  import('./Views/verify_code/verify_code_screen.tsx').then((m) => m.VerifyCodeScreen),
+);
 
 const HANDED_CHECKS: Record<HandedValue, (value: unknown) => boolean> = {
   phoneNumber: isSignUpParam,
@@ -79,6 +99,14 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { error: str
 }
 
 /**
+ * A page whose code is still loading draws nothing. The app's own navigation waits for the code
+ * before it moves (RouterBridge), so this is met only by the page a start opens at.
+ */
+function PageSuspense({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
+
+/**
  * Shows a page only where the redirect lets it stand: a page the app is being sent away from is
  * never built (the root screen would otherwise start a sync without a user).
  */
@@ -95,7 +123,9 @@ function RouteGate({
   if (redirectFor(path, redirectContext(provider)) !== null) return <IonPage />;
   return (
     <RoutePathContext.Provider value={path}>
-      <RouteErrorBoundary>{children()}</RouteErrorBoundary>
+      <RouteErrorBoundary>
+        <PageSuspense>{children()}</PageSuspense>
+      </RouteErrorBoundary>
     </RoutePathContext.Provider>
   );
 }
@@ -118,7 +148,11 @@ function OpenedScreen({ provider }: { provider: CheckVersionProvider }) {
   if (redirectFor(`${SCREEN_PATH}/${key}`, redirectContext(provider)) !== null) return <IonPage />;
   // A screen is handed along in memory only: its address typed later has nothing to show.
   if (!screen) return <Navigate to="/" replace />;
-  return <RouteErrorBoundary>{screen()}</RouteErrorBoundary>;
+  return (
+    <RouteErrorBoundary>
+      <PageSuspense>{screen()}</PageSuspense>
+    </RouteErrorBoundary>
+  );
 }
 
 /** A location no route names: the web app's "/<id>" is a shop's link and starts the app; the rest is an error. */
@@ -142,17 +176,21 @@ export function RouterBridge({ provider }: { provider: CheckVersionProvider }) {
   });
 
   useEffect(() => {
+    // A page is pushed once its code is there; the steps keep their order meanwhile.
+    const steps = new StepsAfterLazyScreens((error) => console.error('a navigation failed', error));
     const port: RouterPort = {
       push: (pathname, direction = 'forward', action = 'push', transition = 'default') =>
-        routerRef.current.push(
-          pathname,
-          direction,
-          action,
-          undefined,
-          transition === 'fade' ? fadeTransition : undefined,
+        steps.run(() =>
+          routerRef.current.push(
+            pathname,
+            direction,
+            action,
+            undefined,
+            transition === 'fade' ? fadeTransition : undefined,
+          ),
         ),
-      navigateRoot: (pathname) => routerRef.current.navigateRoot(pathname),
-      goBack: () => routerRef.current.goBack(),
+      navigateRoot: (pathname) => steps.run(() => routerRef.current.navigateRoot(pathname)),
+      goBack: () => steps.run(() => routerRef.current.goBack()),
       canGoBack: () => routerRef.current.canGoBack(),
       currentPath: () => window.location.pathname,
     };

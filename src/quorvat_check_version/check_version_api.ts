@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { CHECK_VERSION_FAILED_INDEX } from './version_status.ts';
 
 export const CHECK_VERSION_PATH = '/api/Settings/CheckAppVersion2';
@@ -25,22 +25,27 @@ function debugLog(...parts: unknown[]): void {
 
 /** The version check's own HTTP client: one POST, never a failure (any failure gives 4). */
 export class CheckVersionApi {
-  private readonly client: AxiosInstance;
+  private client: Promise<AxiosInstance> | null;
 
   constructor(
     readonly url: string,
     private readonly isIOS: () => boolean,
     client?: AxiosInstance,
   ) {
-    this.client =
-      client ??
+    this.client = client ? Promise.resolve(client) : null;
+  }
+
+  // The HTTP client's code is loaded with the first check, apart from the app's first load.
+  private http(): Promise<AxiosInstance> {
+    return (this.client ??= import('axios').then(({ default: axios }) =>
       axios.create({
         timeout: TIME_LIMIT_MS,
         responseType: 'text',
         // The answer is read by hand: the default JSON parsing would turn "2.5" or "\"2\"" into values.
         transformResponse: [(data: unknown) => data],
         validateStatus: () => true,
-      });
+      }),
+    ));
   }
 
   async check(name: string, version: string): Promise<number> {
@@ -48,7 +53,12 @@ export class CheckVersionApi {
     const headers = { 'Content-Type': 'application/json; charset=UTF-8' };
     debugLog('request', this.url, headers, body);
     try {
-      const response = await this.client.post<unknown>(this.url, JSON.stringify(body), { headers });
+      const client = await this.http().catch((error: unknown) => {
+        // A client that could not be loaded is asked for again at the next check.
+        this.client = null;
+        throw error;
+      });
+      const response = await client.post<unknown>(this.url, JSON.stringify(body), { headers });
       debugLog('answer', response.status, response.headers, response.data);
       if (response.status !== 200) return CHECK_VERSION_FAILED_INDEX;
       return typeof response.data === 'string'

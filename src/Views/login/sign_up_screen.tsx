@@ -1,9 +1,6 @@
 import { PlaceholderPage } from '../placeholder_page.tsx';
 
-/** The sign-up form is opened with the phone number text. */
-export function isSignUpParam(value: unknown): value is string {
-  return typeof value === 'string';
-}
+export { isSignUpParam } from './sign_up_param.ts';
 
 /** The sign-up form; until it is built, a titled page. */
 export function SignUpScreen() {

@@ -1,10 +1,8 @@
 import { useHandedValue } from '../../Helper/constant/handed_value.ts';
 import { PlaceholderPage } from '../placeholder_page.tsx';
+import { isNotificationParam } from './notification_param.ts';
 
-/** The details screen is opened with a notification row. */
-export function isNotificationParam(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'number';
-}
+export { isNotificationParam };
 
 /** The details of one notification; until it is built, a titled page. */
 export function NotificationDetails() {

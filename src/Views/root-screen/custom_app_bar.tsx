@@ -12,10 +12,17 @@ import { SecondBackground } from '../../Helper/widgets/backgrounds.tsx';
 import { SvgPicture } from '../../Helper/widgets/svg_picture.tsx';
 import { h, r, w } from '../../quorvat_responsive/size_extension.ts';
 import { useTheme } from '../../quorvat_theme_provider/theme_provider_initializer.tsx';
-import { FavouriteScreen } from '../favourite/favourite_screen.tsx';
-import { NotificationsScreen } from '../notification/notifications_screen.tsx';
+import { lazyScreen } from '../../Framework/base/lazy_screen.tsx';
 import { tabTitle } from './root_tab_table.ts';
 import { TitleSwitcher } from './title_switcher.tsx';
+
+// The screens behind the buttons are loaded apart from the root screen's first load.
+const FavouriteScreen = lazyScreen(() =>
+  import('../favourite/favourite_screen.tsx').then((m) => m.FavouriteScreen),
+);
+const NotificationsScreen = lazyScreen(() =>
+  import('../notification/notifications_screen.tsx').then((m) => m.NotificationsScreen),
+);
 
 function subscribeTitle(onChange: () => void): () => void {
   const sub = bottomNavigationBloc().value.subscribe(onChange);

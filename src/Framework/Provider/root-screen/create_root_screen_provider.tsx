@@ -2,14 +2,29 @@
 // inbox, the toasts, and the shop page that links open.
 
 import { appDatabase } from '../../../Database/app_db/app_db.ts';
-import { api } from '../../../Api/api_request.ts';
 import { shellSettings } from '../../../Helper/constant/app_settings.ts';
 import { openIntent } from '../../../Helper/Utils/functions/open_intent.ts';
-import { Repository } from '../../../repository/repository.ts';
 import { deepLinks } from '../../../Servics/deep_links.ts';
 import { showToast } from '../../../Servics/toast/toast.ts';
-import { ShopScreenInfo } from '../../../Views/shop-info-screen/shop_screen_info.tsx';
-import { RootScreenProvider, type MarkerMap } from './root_screen_provider.ts';
+import { firstScreen } from '../../base/first_screen.ts';
+import { lazyScreen } from '../../base/lazy_screen.tsx';
+import { LazySyncRepository } from './lazy_sync_repository.ts';
+import { RootScreenProvider, type MarkerMap, type SyncRepository } from './root_screen_provider.ts';
+
+// The HTTP client, the server facade and the sync are loaded apart from the app's first load, once
+// the first screen is drawn. The first sync begins right after the root screen's first frame, so it
+// also says that the root screen is drawn.
+const serverSide = () => firstScreen.drawn.then(() => import('./root_server_side.ts'));
+
+function startUpRepository(): Promise<SyncRepository> {
+  firstScreen.markDrawn();
+  return serverSide().then((m) => m.createRepository());
+}
+
+// The shop page is loaded apart from the app's first load.
+const ShopScreenInfo = lazyScreen(() =>
+  import('../../../Views/shop-info-screen/shop_screen_info.tsx').then((m) => m.ShopScreenInfo),
+);
 
 let mapBlocSource: () => MarkerMap | null = () => null;
 
@@ -23,13 +38,13 @@ export function setMapBlocSource(source: () => MarkerMap | null): void {
 
 export function createRootScreenProvider(): RootScreenProvider {
   return new RootScreenProvider({
-    repository: new Repository(appDatabase, api),
+    repository: new LazySyncRepository(startUpRepository),
     links: deepLinks,
     productWebAddress: shellSettings().productWebAddress,
     findShop: (id) => appDatabase.shopsDAO.singleOrNull(id),
     openShop: (shop) => openIntent(() => <ShopScreenInfo shop={shop} />),
     toast: (text) => showToast(text),
     mapBloc: () => mapBlocSource(),
-    checkUser: () => api.getUserId(),
+    checkUser: () => serverSide().then((m) => m.checkUser()),
   });
 }
