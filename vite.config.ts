@@ -140,6 +140,13 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    resolve: {
+      alias: [
+        // Ionic's React wrapper takes its icon from the icons package, a second build of the same
+        // component with a runtime of its own; Ionic's core carries that component already.
+        { find: /^ionicons\/components\/ion-icon\.js$/, replacement: '@ionic/core/components/ion-icon.js' },
+      ],
+    },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es', rolldownOptions: { treeshake: dropDebugLogs } },
     build: {
