@@ -3,7 +3,7 @@
 // 360×690 with a stored user, the first sync stores the catalogue, and then each reload is timed
 // from the navigation's start to the first frame that shows the root screen (app bar, pager and
 // bar). Also printed: the JavaScript the page loaded before that frame, gzip-compressed (target
-// under 250 KB), and the main-thread tasks over 50 ms while the curved bar slides between tabs and
+// under 250 KB), the chunks it asked for after it, and the main-thread tasks over 50 ms while the curved bar slides between tabs and
 // while the sync progress card animates. Each figure comes with its ratio to its target.
 //
 //   npx tsx bench/cold_start.bench.ts [shops]
@@ -84,26 +84,40 @@ async function syncEnded(page: Page, timeout = 180_000): Promise<void> {
   await page.waitForFunction((sel) => document.querySelector(sel) === null, syncCard, { timeout });
 }
 
+interface ScriptLoads {
+  readonly kb: number;
+  readonly files: string[];
+  /** The page's scripts asked for after that frame (the chunks loaded once the first screen is drawn). */
+  readonly laterKb: number;
+  readonly later: string[];
+}
+
 /** The scripts the page had loaded when the root screen's first frame was painted, gzip-compressed. */
-async function initialScripts(page: Page, dir: string): Promise<{ kb: number; files: string[] }> {
+async function initialScripts(page: Page, dir: string): Promise<ScriptLoads> {
   const entries = await page.evaluate(() => {
     const at = (window as BenchWindow).__rootFirstFrame ?? Infinity;
-    return performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime <= at)
-      .map((e) => ({ name: new URL(e.name).pathname, type: (e as PerformanceResourceTiming).initiatorType }));
+    return performance.getEntriesByType('resource').map((e) => ({
+      name: new URL(e.name).pathname,
+      type: (e as PerformanceResourceTiming).initiatorType,
+      before: e.startTime <= at,
+    }));
   });
-  let bytes = 0;
-  const files: string[] = [];
+  const loads = { kb: 0, files: [] as string[], laterKb: 0, later: [] as string[] };
   for (const e of entries) {
     const file = join(dir, e.name);
     // The database worker's script and engine load in the worker, not in the page.
     if (!e.name.endsWith('.js') || e.type === 'other' || !existsSync(file)) continue;
     const size = gzipSync(readFileSync(file)).length;
-    bytes += size;
-    files.push(`${e.name} ${(size / 1024).toFixed(1)} KB`);
+    const line = `${e.name} ${(size / 1024).toFixed(1)} KB`;
+    if (e.before) {
+      loads.kb += size / 1024;
+      loads.files.push(line);
+    } else {
+      loads.laterKb += size / 1024;
+      loads.later.push(line);
+    }
   }
-  return { kb: bytes / 1024, files };
+  return loads;
 }
 
 async function longTasksDuring(page: Page, run: () => Promise<void>): Promise<number[]> {
@@ -168,8 +182,9 @@ async function main(): Promise<void> {
     for (let i = 0; i < RELOADS; i++) {
       await page.reload();
       starts.push(await firstFrame(page));
-      scripts ??= await initialScripts(page, dir);
       await syncEnded(page, 60_000);
+      // Read once the start is over, so that the chunks loaded after the first frame are in too.
+      scripts ??= await initialScripts(page, dir);
     }
     const cold = median(starts);
     console.log(
@@ -180,6 +195,9 @@ async function main(): Promise<void> {
       console.log(
         `initial JavaScript before that frame: ${scripts.kb.toFixed(1)} KB gzip; target ${INITIAL_JS_TARGET_KB} KB, ` +
           `${ratio(scripts.kb, INITIAL_JS_TARGET_KB)} (${scripts.files.join('; ')})`,
+      );
+      console.log(
+        `JavaScript asked for after that frame: ${scripts.laterKb.toFixed(1)} KB gzip (${scripts.later.join('; ')})`,
       );
     }
 
