@@ -46,6 +46,7 @@ import { shopVisitsTable } from '../src/Database/app_db/tables/shop_visits_table
 import { shopsTable } from '../src/Database/app_db/tables/shops_table.ts';
 import { subImagesTable } from '../src/Database/app_db/tables/sub_images_table.ts';
 import { DataBaseHelper } from '../src/Database/data_base_helper.ts';
+import { PAGE_SIZE } from '../src/Database/worker/open_database.ts';
 import { openInMemoryDatabase } from '../src/Database/in_memory_database.ts';
 import {
   FIXTURE_SERVER_DATE,
@@ -143,8 +144,15 @@ async function rawPlan(wire: WireDataSet, data: AppDataModel): Promise<RawTable[
 
 const rowCount = (plan: readonly RawTable[]): number => plan.reduce((n, t) => n + t.rows.length, 0);
 
-/** The tables and every index the app's open creates, so that both sides keep the same indexes up to date. */
-const SCHEMA = [...allTables.map((t) => t.createStatement()), ...indexStatements()];
+/**
+ * The page size of the app's new files, the tables and every index the app's open creates, so that
+ * both sides write the same pages and keep the same indexes up to date.
+ */
+const SCHEMA = [
+  `PRAGMA page_size = ${PAGE_SIZE};`,
+  ...allTables.map((t) => t.createStatement()),
+  ...indexStatements(),
+];
 
 /**
  * The raw loop in the app's engine: one prepared statement per table, each row bound, stepped and

@@ -27,6 +27,7 @@ import { setDeveloperLogForTest } from '../src/Api/network_exceptions/index.ts';
 import type { AppDatabase } from '../src/Database/app_db/app_db.ts';
 import type { SqlValue } from '../src/Database/app_db/sql_value.ts';
 import { DataBaseHelper } from '../src/Database/data_base_helper.ts';
+import { PAGE_SIZE } from '../src/Database/worker/open_database.ts';
 import { openInMemoryDatabase } from '../src/Database/in_memory_database.ts';
 import { initMyAppSettings } from '../src/Helper/my_app_settings/my_app_settings.ts';
 import { MemoryStorage } from '../src/Helper/Utils/storage/memory_storage.ts';
@@ -173,6 +174,8 @@ async function rawInsert(
   const bufferBytes = 4 * 1024 * 1024;
   const buffer = form === 'C functions' ? wasm.alloc(bufferBytes) : 0;
   try {
+    // The app makes its files with this page size (see open_database.ts).
+    raw.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
     for (const statement of schema) raw.exec(statement);
     raw.exec('PRAGMA foreign_keys = ON');
     const t0 = performance.now();

@@ -11,6 +11,14 @@ import type { OpenReport } from './protocol.ts';
 
 export type DebugLog = (line: string) => void;
 
+/**
+ * The page size of a new file: the largest SQLite allows. Each page is one read or write of the
+ * file, and on the origin-private file system every such call costs about the same whatever its
+ * size, so a full download into a new file makes an eighth of the calls the default size would.
+ * A file made with smaller pages keeps them.
+ */
+export const PAGE_SIZE = 65536;
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -21,6 +29,8 @@ export function openSchema(engine: DbEngine, log: DebugLog): OpenReport {
   let created = false;
   let upgraded = false;
   if (previousVersion === 0) {
+    // Takes effect only while the file holds nothing yet.
+    engine.execRaw(`PRAGMA page_size = ${PAGE_SIZE};`);
     createAllTables(engine);
     created = true;
   } else if (previousVersion !== schemaVersion) {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../app_db/app_db.ts';
 import { allTables, indexStatements } from '../app_db/schema.ts';
 import { holdMemoryFile, openInMemoryDatabase, type HeldMemoryFile } from '../in_memory_database.ts';
+import { PAGE_SIZE } from './open_database.ts';
 import type { SqlStatement } from './protocol.ts';
 
 function fixture(name: string): string {
@@ -192,6 +193,17 @@ describe('opening a stored database', () => {
     opened.push(next);
     expect(next.openReport.status).toBe('upgradeFailed');
     expect(again[0]).toBe('migrated started! from 12to : 15');
+  });
+});
+
+describe('the page size', () => {
+  it('of a new file is the large one; a stored file keeps the size it was made with', async () => {
+    const fresh = await openInMemoryDatabase();
+    opened.push(fresh);
+    expect(fresh.openReport).toMatchObject({ status: 'open', created: true });
+    expect(await scalar(fresh, 'PRAGMA page_size')).toBe(PAGE_SIZE);
+    const stored = await openFixture('schema_v15');
+    expect(await scalar(stored, 'PRAGMA page_size')).toBe(8192);
   });
 });
 
