@@ -40,7 +40,7 @@ function runSync(page: Page): Promise<SyncRun & { stored: number }> {
 }
 
 test.describe('the sync run in the browser', () => {
-  test('a full sync of 5,000 shops stores them all, and no main-thread task takes longer than 50 ms', async ({
+  test('a full sync of 5,000 shops stores them all, no main-thread task takes longer than 50 ms, and a reload finds them', async ({
     page,
     control,
   }) => {
@@ -76,6 +76,15 @@ test.describe('the sync run in the browser', () => {
     expect(outcome.run).toMatchObject({ success: true, errorMessage: null });
     expect(outcome.stored).toBe(5000);
     expect(outcome.during, `main-thread tasks over ${LONG_TASK_MS} ms during the sync`).toEqual([]);
+
+    // What the run committed is in the file, not only in the closed worker's memory.
+    await page.reload();
+    await page.waitForFunction(() => (window as ProbeWindow).__syncProbe !== undefined, null, {
+      timeout: 15_000,
+    });
+    expect(await page.evaluate(() => ((window as ProbeWindow).__syncProbe as SyncProbe).shopCount())).toBe(
+      5000,
+    );
   });
 
   test('a spoiled shops dump fails the run in this engine and stores nothing; the next good one stores all', async ({
