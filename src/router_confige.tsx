@@ -21,9 +21,16 @@ import {
 import { RoutePathContext } from './Helper/constant/handed_value.ts';
 import { fadeTransition } from './Helper/constant/page_transitions.ts';
 import { shellSettings } from './Helper/constant/app_settings.ts';
-import { ROUTES, redirectFor, type HandedValue, type RedirectContext } from './Helper/constant/routes.ts';
+import {
+  HOME_PATH,
+  ROUTES,
+  redirectFor,
+  type HandedValue,
+  type RedirectContext,
+} from './Helper/constant/routes.ts';
 import { UserLocalDataProvider } from './Helper/Utils/storage/user_local_data_provider.ts';
 import { linkOfAddress } from './Servics/deep_links.ts';
+import { firstScreen } from './Framework/base/first_screen.ts';
 import { lazyScreen, StepsAfterLazyScreens } from './Framework/base/lazy_screen.tsx';
 import { SplashScreen } from './splash_screen.tsx';
 import { isSignUpParam } from './Views/login/sign_up_param.ts';
@@ -107,6 +114,16 @@ function PageSuspense({ children }: { children: ReactNode }) {
 }
 
 /**
+ * Placed after a page: once the page is on screen, the first screen of the start counts as drawn.
+ * The root screen says so itself, when its first frame is painted (its first sync begins then),
+ * since it shows a spinner before that frame.
+ */
+function PageShown() {
+  useEffect(() => firstScreen.markDrawn(), []);
+  return null;
+}
+
+/**
  * Shows a page only where the redirect lets it stand: a page the app is being sent away from is
  * never built (the root screen would otherwise start a sync without a user).
  */
@@ -124,7 +141,10 @@ function RouteGate({
   return (
     <RoutePathContext.Provider value={path}>
       <RouteErrorBoundary>
-        <PageSuspense>{children()}</PageSuspense>
+        <PageSuspense>
+          {children()}
+          {path !== HOME_PATH && <PageShown />}
+        </PageSuspense>
       </RouteErrorBoundary>
     </RoutePathContext.Provider>
   );
@@ -158,10 +178,16 @@ function OpenedScreen({ provider }: { provider: CheckVersionProvider }) {
 /** A location no route names: the web app's "/<id>" is a shop's link and starts the app; the rest is an error. */
 function Fallback({ buildNumberCheck }: { buildNumberCheck: Promise<void> }) {
   const location = useLocation();
-  if (linkOfAddress(location.pathname, shellSettings().productWebAddress) !== null) {
-    return <SplashScreen buildNumberCheck={buildNumberCheck} />;
-  }
-  return <ErrorPage />;
+  return (
+    <>
+      {linkOfAddress(location.pathname, shellSettings().productWebAddress) !== null ? (
+        <SplashScreen buildNumberCheck={buildNumberCheck} />
+      ) : (
+        <ErrorPage />
+      )}
+      <PageShown />
+    </>
+  );
 }
 
 /** Binds the app's navigator to Ionic's router and follows every arrival with the redirect. */

@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { firstScreen } from './Framework/base/first_screen.ts';
 import { AppFlagsProvider } from './Framework/Provider/app_flags_provider/app_flags_provider.ts';
 import { CheckVersionCode } from './Servics/check_version_code.tsx';
 import { appNavigator } from './Helper/constant/app_navigator.ts';
@@ -41,9 +40,6 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export function SplashScreen({ buildNumberCheck }: { buildNumberCheck: Promise<void> }) {
   const [flags] = useState(makeFlags);
-
-  // The splash is the first screen of most starts: what waits for it loads while it shows.
-  useEffect(() => firstScreen.markDrawn(), []);
 
   useEffect(() => {
     deciding = true;

@@ -1,9 +1,9 @@
 // When the first screen of a start has been drawn. Work that the first frame does not need (the
 // code of the other pages, the HTTP client, the version and user checks) waits for it, so that
-// none of it delays that frame. The screens that open a start say when they are drawn: the splash
-// once it is painted, the root screen when its first sync begins (right after its first frame).
-// A start on any other page, or a root screen that runs no sync, is taken as drawn a little
-// after the app's first paint.
+// none of it delays that frame. The router says so once the first page is on screen; the root
+// screen, which shows a spinner before its first frame, says so when its first sync begins (right
+// after that frame). A root screen that runs no sync is taken as drawn a little after the app's
+// first paint.
 
 import { whenIdleAfterPaint } from './lazy_screen.tsx';
 
