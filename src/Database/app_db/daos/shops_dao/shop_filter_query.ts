@@ -140,9 +140,6 @@ export function filteredPictures(params: ShopFilterParams): ShopsAndPicturesQuer
 /** Both coordinates present and neither the empty text: the shop has a place on the map. */
 export const hasLocation: Expression<SqlBool> = sql<SqlBool>`(shops.longitude IS NOT NULL AND shops.latitude IS NOT NULL AND NOT (shops.latitude LIKE '') AND NOT (shops.longitude LIKE ''))`;
 
-/** The columns of a shop list item, in the order of the packed rows. */
-export const SHOP_ITEM_COLUMNS = ['id', 'name', 'shop_type', 'image'] as const;
-
 /**
  * The separator between the values of a flat list (see flatList): the unit separator, which no
  * name, type or path is expected to hold. One that does is seen by the reader, which then reads
@@ -265,9 +262,6 @@ export function filteredPictureList(params: ShopFilterParams) {
   if (params.limit === null) return packRows(rows, PICTURE_ITEM_COLUMNS, null);
   return packRows(rows.orderBy(sql`random()`).limit(checkedLimit(params.limit)), PICTURE_ITEM_COLUMNS, null);
 }
-
-/** The columns of a map item, in the order of the flat rows. */
-export const MAP_ITEM_COLUMNS = ['id', 'name', 'shop_type', 'image', 'latitude', 'longitude'] as const;
 
 /**
  * The filtered shops that have a place on the map, with their coordinates, as one flat row, by
