@@ -144,15 +144,11 @@ async function rawPlan(wire: WireDataSet, data: AppDataModel): Promise<RawTable[
 
 const rowCount = (plan: readonly RawTable[]): number => plan.reduce((n, t) => n + t.rows.length, 0);
 
-/**
- * The page size of the app's new files, the tables and every index the app's open creates, so that
- * both sides write the same pages and keep the same indexes up to date.
- */
-const SCHEMA = [
-  `PRAGMA page_size = ${PAGE_SIZE};`,
-  ...allTables.map((t) => t.createStatement()),
-  ...indexStatements(),
-];
+/** The tables and every index the app's open creates, so that both sides keep the same indexes up to date. */
+const SCHEMA = [...allTables.map((t) => t.createStatement()), ...indexStatements()];
+
+/** The raw loop in the app's engine makes its file with the page size of the app's new files. */
+const APP_PAGE_SIZE = `PRAGMA page_size = ${PAGE_SIZE};`;
 
 /**
  * The raw loop in the app's engine: one prepared statement per table, each row bound, stepped and
@@ -245,6 +241,7 @@ async function measureSize(shops: number, Native: NativeCtor | null): Promise<Si
       const raw = new sqlite3.oo1.DB(`/bench-${shops}-${run}-${bound ? 'c' : 'o'}.sqlite`, 'c', 'memdb');
       const binder = bound && raw.pointer !== undefined ? new RowBinder(sqlite3, raw.pointer) : null;
       raw.exec('PRAGMA foreign_keys = ON;');
+      raw.exec(APP_PAGE_SIZE);
       for (const s of SCHEMA) raw.exec(s);
       empty.push(await timed(() => writeRawWasm(raw, plan, binder)));
       populated.push(await timed(() => writeRawWasm(raw, plan, binder)));
@@ -262,6 +259,7 @@ async function measureSize(shops: number, Native: NativeCtor | null): Promise<Si
     const e: number[] = [];
     const p: number[] = [];
     for (let run = 0; run < RUNS; run++) {
+      // With its own default page size, as a native app would make its file.
       const native = new Native(':memory:');
       native.pragma('foreign_keys = ON');
       for (const s of SCHEMA) native.exec(s);

@@ -173,7 +173,7 @@ describe('a full refresh', () => {
   });
 });
 
-describe('the indexes', () => {
+describe('the indexes and the page cache', () => {
   const storedIndexes = (): Promise<SqlRowData[]> =>
     rows("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name");
   const createdNames = indexStatements()
@@ -183,6 +183,7 @@ describe('the indexes', () => {
 
   it('are all there after a full refresh, an incremental one, and a full one that fails while writing the shops', async () => {
     expect(createdNames.length).toBeGreaterThan(6);
+    const cacheSize = await flag('SELECT cache_size AS f FROM pragma_cache_size', []);
     await sync(wire(), null);
     const stored = await storedIndexes();
     expect(stored.map((r) => r['name'])).toEqual(expect.arrayContaining(createdNames));
@@ -200,6 +201,8 @@ describe('the indexes', () => {
     await expect(sync(wire({ shops: renamed }), null)).rejects.toThrow(/refused/);
     expect(await storedIndexes()).toEqual(stored);
     expect(await rows('SELECT * FROM shops ORDER BY id')).toEqual(shopsBefore);
+    // The larger page cache of the shops step is given back, also after a failure.
+    expect(await flag('SELECT cache_size AS f FROM pragma_cache_size', [])).toBe(cacheSize);
   });
 });
 

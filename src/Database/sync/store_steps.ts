@@ -89,6 +89,32 @@ export function storeShops(
   rows: ShopDataRows,
   options: StoreShopsOptions,
 ): StoreShopsReport {
+  return withStoreCache(ctx, () => storeShopsSteps(ctx, rows, options));
+}
+
+/**
+ * The page cache while the shops step runs, in KiB. With the connection's usual cache its big
+ * transactions write pages out before they commit, and on the origin-private file system each
+ * page written is a call of its own.
+ */
+const STORE_CACHE_KIB = 65536;
+
+function withStoreCache<T>(ctx: WorkerContext, body: () => T): T {
+  const previous = ctx.query('PRAGMA cache_size').rows[0]?.[0];
+  ctx.run(`PRAGMA cache_size = -${STORE_CACHE_KIB}`);
+  try {
+    return body();
+  } finally {
+    // Back to the connection's own size, which gives the pages above it back.
+    if (typeof previous === 'number') ctx.run(`PRAGMA cache_size = ${previous}`);
+  }
+}
+
+function storeShopsSteps(
+  ctx: WorkerContext,
+  rows: ShopDataRows,
+  options: StoreShopsOptions,
+): StoreShopsReport {
   const timings: Record<string, number> = {};
   const step = <T>(name: string, run: () => T): T => {
     options.log(name);
