@@ -1,9 +1,10 @@
-import { use, type ComponentType, type ReactNode } from 'react';
+import { lazy, type ComponentType, type ReactNode } from 'react';
 
 /**
  * A screen whose code is loaded apart from the app's first load. Once loaded it renders at once;
  * before that it suspends until its code has come (a Suspense boundary above decides what shows
- * meanwhile). A failed load is thrown to the error boundary above and tried again next time.
+ * meanwhile). A failed load is thrown to the error boundary above and tried again by the next
+ * preload (the app's navigation preloads before it opens a page).
  */
 export interface LazyScreen<P extends object> {
   (props: P): ReactNode;
@@ -17,21 +18,38 @@ const screens = new Set<LazyScreen<never>>();
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
+  let failed = false;
 
   const request = (): Promise<ComponentType<P>> =>
     (pending ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
         pending = null;
+        failed = true;
         throw error;
       },
     ));
 
+  // What renders while the code is still to come: suspends until it has.
+  const suspendingScreen = () => lazy(() => request().then((component) => ({ default: component })));
+  let suspending = suspendingScreen();
+
   const Screen = ((props: P) => {
-    const Loaded = loaded ?? use(request());
-    return <Loaded {...props} />;
+    if (loaded !== null) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
+    const Suspending = suspending;
+    return <Suspending {...props} />;
   }) as LazyScreen<P>;
-  Screen.preload = () => request().then(() => undefined);
+  Screen.preload = () => {
+    // A failed lazy component stays failed: the next opening, which preloads first, gets a new one.
+    if (failed && pending === null) {
+      failed = false;
+      suspending = suspendingScreen();
+    }
+    return request().then(() => undefined);
+  };
   Object.defineProperty(Screen, 'isLoaded', { get: () => loaded !== null });
   screens.add(Screen as LazyScreen<never>);
   return Screen;
