@@ -41,6 +41,9 @@ const COMMA = 0x2c;
 
 /** Up to this many texts in a result are decoded one by one rather than in one piece. */
 const FEW_TEXTS = 4;
+
+/** A text of at least this many bytes is decoded on its own, straight from SQLite's memory. */
+const LONG_TEXT_BYTES = 16 * 1024;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
 
@@ -101,6 +104,12 @@ export class RowReader {
           case SQLITE_TEXT: {
             const pointer = x.sqlite3_column_text(stmt, c);
             const bytes = x.sqlite3_column_bytes(stmt, c);
+            if (bytes >= LONG_TEXT_BYTES) {
+              // A long text (a list packed into one value) is decoded where SQLite holds it,
+              // rather than copied first.
+              row[c] = this.decode(pointer, pointer + bytes);
+              break;
+            }
             textRows.push(rows.length);
             textColumns.push(c);
             textStarts.push(used);
