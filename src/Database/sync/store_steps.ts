@@ -4,7 +4,7 @@
 // is bound as one JSON array.
 
 import { insertSteps } from '../app_db/row_writes.ts';
-import { dropQueryIndexStatements, queryIndexStatements } from '../app_db/schema.ts';
+import { queryIndexStatements } from '../app_db/schema.ts';
 import { bulkInsertSteps } from './bulk_rows.ts';
 import type { SqlValue } from '../app_db/sql_value.ts';
 import { notificationsTable, type Notification } from '../app_db/tables/notifications_table.ts';
@@ -44,6 +44,28 @@ function column<T extends SqlValue>(result: QueryResult, keep: (v: SqlValue) => 
 
 const isText = (v: SqlValue): v is string => typeof v === 'string';
 const isNumber = (v: SqlValue): v is number => typeof v === 'number';
+
+/** The names of the screens' indexes over the shops (schema.ts). */
+const QUERY_INDEX_NAMES = JSON.stringify(
+  queryIndexStatements().flatMap((s) => /^CREATE INDEX IF NOT EXISTS (\w+) /.exec(s)?.[1] ?? []),
+);
+
+const STORED_QUERY_INDEXES = `SELECT name, sql FROM sqlite_master WHERE type = 'index' AND name ${IN_LIST}`;
+
+/**
+ * Drops the screens' indexes that the file holds and gives the statements that build them again as
+ * they were: a file whose index the open could not create (see open_database.ts) gets none back.
+ */
+function dropQueryIndexes(ctx: WorkerContext): string[] {
+  const rebuild: string[] = [];
+  for (const [name, sql] of ctx.query(STORED_QUERY_INDEXES, [QUERY_INDEX_NAMES]).rows) {
+    if (typeof name !== 'string' || typeof sql !== 'string') continue;
+    // The name is one of ours (a word), matched above.
+    ctx.run(`DROP INDEX ${name}`);
+    rebuild.push(sql);
+  }
+  return rebuild;
+}
 
 /** The steps around a replacement of shop rows that keep the queued visit counters (see VisitCountsDAO). */
 export interface QueueKeeping {
@@ -154,12 +176,11 @@ function storeShopsSteps(
       // A full download rewrites every shop: the screens' indexes over the shops are cheaper built
       // once after the rows than kept up to date row by row. Dropped and built in this transaction,
       // so a failure leaves them as they were, and no read comes between.
-      const rebuildIndexes = !options.incremental;
-      if (rebuildIndexes) for (const sql of dropQueryIndexStatements()) ctx.run(sql);
+      const dropped = options.incremental ? [] : dropQueryIndexes(ctx);
       ctx.transactionSteps(bulkInsertSteps(shopsTable, rows.shops, 'insertOrReplace'));
       if (favouriteIds.length > 0) ctx.run(SET_FAVOURITE_SHOPS, [JSON.stringify(favouriteIds)]);
       ctx.transactionSteps(options.keepQueue.restore);
-      if (rebuildIndexes) for (const sql of queryIndexStatements()) ctx.run(sql);
+      for (const sql of dropped) ctx.run(sql);
     }),
   );
 
