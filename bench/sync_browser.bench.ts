@@ -5,6 +5,13 @@
 // asserts on 5,000 shops), and a trace of the browser's own task timeline gives the longest task
 // of the page's main thread, however short. Printed for each run: the longest main-thread task with
 // its ratio to 50 ms, the tasks over 50 ms, the whole run and its phases; then the medians.
+// For the shops dump, against JSON.parse alone on the same JSON text (timed in a worker of the page):
+// - the new after-download ratio: the app's own run, which hands the reply's stream to the database
+//   worker and unpacks it there while it arrives; from its last byte, the unpacking's tail plus the
+//   parse;
+// - the old whole-buffer ratio: the whole reply in hand, then unpacked by the same platform steps the
+//   whole-buffer reader takes (the engine's base64, DecompressionStream, UTF-8 decoded chunk by
+//   chunk), then parsed; timed in that page worker.
 //
 //   npx tsx bench/sync_browser.bench.ts [shops]
 //   E2E_DIST=/tmp/some-dist npx tsx bench/sync_browser.bench.ts [shops]   (a build made beforehand)
@@ -20,8 +27,16 @@ const SHOPS = Number(process.argv[2] ?? 20_000);
 const RUNS = 3;
 const LONG_TASK_MS = 50;
 
+/** The shops dump decoded whole in a worker of the page, and JSON.parse alone on its text. */
+interface WholeDumpFigures {
+  readonly unpackMs: number;
+  readonly parseMs: number;
+  readonly plainParseMs: number;
+}
+
 interface RunFigures {
   readonly run: SyncProbeRun;
+  readonly whole: WholeDumpFigures;
   readonly stored: number;
   /** The tasks over 50 ms that the page's PerformanceObserver saw. */
   readonly longTasks: readonly number[];
@@ -107,6 +122,70 @@ async function buildApp(): Promise<string> {
 
 type ProbeWindow = Window & { __syncProbe?: SyncProbe; __longTasks?: number[] };
 
+// Runs in a worker of the page: downloads the shops dump whole, unpacks it, parses it, and times
+// JSON.parse alone on the same text (the median of three, the text already flat).
+const WHOLE_DUMP_WORKER = `
+self.onmessage = (e) => measure(e.data).then(
+  (figures) => self.postMessage(figures),
+  (error) => self.postMessage({ error: String(error) }),
+);
+async function measure(origin) {
+  const reply = await fetch(origin + '/api/Shop/GetSyncedApiShopsV2', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify({ modifiedAt: null }),
+  });
+  const body = new Uint8Array(await reply.arrayBuffer());
+  const t0 = performance.now();
+  const quoted = body[0] === 0x22;
+  const codes = new TextDecoder('latin1').decode(quoted ? body.subarray(1, body.length - 1) : body);
+  const zipped = Uint8Array.fromBase64(codes, { lastChunkHandling: 'loose' });
+  const gzip = new DecompressionStream('gzip');
+  const writer = gzip.writable.getWriter();
+  writer.write(zipped).then(() => writer.close());
+  const reader = gzip.readable.getReader();
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    text += utf8.decode(value, { stream: true });
+  }
+  text += utf8.decode();
+  const t1 = performance.now();
+  JSON.parse(text);
+  const t2 = performance.now();
+  const plain = [];
+  for (let i = 0; i < 3; i++) {
+    const p0 = performance.now();
+    JSON.parse(text);
+    plain.push(performance.now() - p0);
+  }
+  plain.sort((a, b) => a - b);
+  return { unpackMs: t1 - t0, parseMs: t2 - t1, plainParseMs: plain[1] };
+}`;
+
+async function wholeDump(page: Page): Promise<WholeDumpFigures> {
+  return page.evaluate(async (code) => {
+    const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+    const worker = new Worker(url);
+    try {
+      return await new Promise<WholeDumpFigures>((resolve, reject) => {
+        worker.onmessage = (e: MessageEvent<WholeDumpFigures | { error: string }>) => {
+          if ('error' in e.data) reject(new Error(e.data.error));
+          else resolve(e.data);
+        };
+        worker.onerror = (e) => reject(new Error(e.message));
+        // A worker made from a blob has no base address of its own.
+        worker.postMessage(location.origin);
+      });
+    } finally {
+      worker.terminate();
+      URL.revokeObjectURL(url);
+    }
+  }, WHOLE_DUMP_WORKER);
+}
+
 /** One full sync in a fresh profile (an empty database), long tasks recorded while it runs. */
 async function oneRun(browser: Browser, url: string): Promise<RunFigures> {
   const context = await browser.newContext({
@@ -139,10 +218,20 @@ async function oneRun(browser: Browser, url: string): Promise<RunFigures> {
       return { run, stored: await probe.shopCount(), longTasks };
     }, LONG_TASK_MS);
     const longestTask = longestMainThreadTask(await browser.stopTracing());
-    return { ...figures, longestTask };
+    return { ...figures, longestTask, whole: await wholeDump(page) };
   } finally {
     await context.close();
   }
+}
+
+/** The shops dump's ratios against JSON.parse alone: the new after-download one, the old whole one. */
+function dumpRatios(f: RunFigures): { after: number; whole: number } | null {
+  const d = f.run.timings?.shopsDump;
+  if (d === undefined || d === null) return null;
+  return {
+    after: (d.afterLastByteMs + d.parseMs) / f.whole.plainParseMs,
+    whole: (f.whole.unpackMs + f.whole.parseMs) / f.whole.plainParseMs,
+  };
 }
 
 function printRun(i: number, f: RunFigures): void {
@@ -154,10 +243,19 @@ function printRun(i: number, f: RunFigures): void {
       : `download ${ms(t.downloadMs)}, reading ${ms(t.readMs)} (shops dump: unpack ` +
         `${ms(t.shopsDump?.unpackMs ?? 0)}, parse ${ms(t.shopsDump?.parseMs ?? 0)}, rows ` +
         `${ms(t.shopsDump?.rowsMs ?? 0)}), store ${ms(t.storeMs)}`;
+  const d = t?.shopsDump;
+  const ratios = dumpRatios(f);
+  const dump =
+    d === undefined || d === null || ratios === null
+      ? ''
+      : `\n  shops dump (${(d.bytes / 1e6).toFixed(1)} MB, ${d.streamed ? 'streamed to the worker' : 'handed over whole'}): ` +
+        `from its last byte, unpack tail ${ms(d.afterLastByteMs)} + parse ${ms(d.parseMs)} against JSON.parse alone ` +
+        `${ms(f.whole.plainParseMs)}: new after-download ratio ${ratios.after.toFixed(2)}; ` +
+        `old whole-buffer ratio (unpack ${ms(f.whole.unpackMs)} + parse ${ms(f.whole.parseMs)}) ${ratios.whole.toFixed(2)}`;
   console.log(
     `run ${i + 1}: ${f.run.success ? 'stored' : 'FAILED'} ${f.stored} shops in ${ms(f.run.wholeMs)}; ` +
       `longest main-thread task ${ms(longest)} (${(longest / LONG_TASK_MS).toFixed(2)}× of ${LONG_TASK_MS} ms), ` +
-      `${f.longTasks.length} over ${LONG_TASK_MS} ms; ${phases}`,
+      `${f.longTasks.length} over ${LONG_TASK_MS} ms; ${phases}${dump}`,
   );
 }
 
@@ -186,6 +284,13 @@ async function main(): Promise<void> {
       `median: whole sync ${ms(median(runs.map((r) => r.run.wholeMs)))}; longest main-thread task ` +
         `${ms(longest)}, ratio ${(longest / LONG_TASK_MS).toFixed(2)}× of ${LONG_TASK_MS} ms (target ≤ 1×` +
         `${longest <= LONG_TASK_MS ? '' : ', missed'})`,
+    );
+    const ratios = runs.map(dumpRatios).filter((r) => r !== null);
+    const after = median(ratios.map((r) => r.after));
+    console.log(
+      `median: shops dump against JSON.parse alone: new after-download ratio ${after.toFixed(2)} ` +
+        `(target ≤ 1.5×${after <= 1.5 ? '' : ', missed'}); old whole-buffer ratio ` +
+        `${median(ratios.map((r) => r.whole)).toFixed(2)}`,
     );
   } finally {
     await browser.close();
