@@ -57,7 +57,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 /**
  * Loads every lazy screen declared so far, so that opening one later never waits for its code.
- * Failures are left for the screen itself to meet (it tries again when it is opened).
+ * Failures are left for the screen itself to meet when it is opened; the next preload tries again.
  */
 export function preloadLazyScreens(): Promise<void> {
   return Promise.all([...screens].map((s) => s.preload().catch(() => undefined))).then(() => undefined);
