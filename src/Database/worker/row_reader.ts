@@ -102,7 +102,9 @@ export class RowReader {
             row[c] = x.sqlite3_column_double(stmt, c);
             break;
           case SQLITE_TEXT: {
-            const pointer = x.sqlite3_column_text(stmt, c);
+            // The bytes of the text as stored (UTF-8): column_text would first copy a text that has
+            // no NUL after it (a long aggregate, a value read from a page) to add one.
+            const pointer = x.sqlite3_column_blob(stmt, c);
             const bytes = x.sqlite3_column_bytes(stmt, c);
             if (bytes >= LONG_TEXT_BYTES) {
               // A long text (a list packed into one value) is decoded where SQLite holds it,
