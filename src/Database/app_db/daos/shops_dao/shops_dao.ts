@@ -35,8 +35,8 @@ import {
 import {
   PACKED_ROWS,
   packedInt,
-  packedTextOrNull,
   packedText,
+  packedTextOrNull,
   unpackRows,
   type PackedRow,
 } from './packed_rows.ts';
