@@ -122,7 +122,8 @@ export class DioClient {
   private readonly waits: readonly number[];
   private readonly wait: RetryWait;
   private readonly log: RetryLog;
-  private readonly streamTransport: AxiosAdapter;
+  private readonly makeStreamTransport: () => AxiosAdapter;
+  private streamTransportValue: AxiosAdapter | null = null;
 
   constructor(baseUrl: string, options: DioClientOptions = {}) {
     this.baseUrl = baseUrl;
@@ -136,10 +137,12 @@ export class DioClient {
     this.waits = waits;
     this.wait = wait;
     this.log = log;
-    this.streamTransport = timedAdapter(
-      options.streamAdapter ?? axios.getAdapter('fetch'),
-      (config) => config.clientMeta ?? { limits: defaults, raw: false, stream: true },
-    );
+    // Resolved at the first streamed request: where the platform has no fetch, only that fails.
+    this.makeStreamTransport = () =>
+      timedAdapter(
+        options.streamAdapter ?? axios.getAdapter('fetch'),
+        (config) => config.clientMeta ?? { limits: defaults, raw: false, stream: true },
+      );
 
     this.http = axios.create({
       baseURL: baseUrl,
@@ -207,6 +210,11 @@ export class DioClient {
     };
   }
 
+  private streamTransport(): AxiosAdapter {
+    this.streamTransportValue ??= this.makeStreamTransport();
+    return this.streamTransportValue;
+  }
+
   private requestConfig(
     config: AxiosRequestConfig,
     options: RequestOptions,
@@ -226,7 +234,7 @@ export class DioClient {
             },
           }
         : {}),
-      ...(meta.stream === true ? { adapter: this.streamTransport } : {}),
+      ...(meta.stream === true ? { adapter: this.streamTransport() } : {}),
       clientMeta: meta,
     };
   }
