@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures.ts';
 import { RootScreenPage } from './pages/root_screen_page.ts';
-import { expectAt, pageTitle } from './shell_pages.ts';
+import { expectAt, pageTitle, seedPreferences, STORED_USER } from './shell_pages.ts';
 
 // Pages other than the splash and the root screen come in chunks of their own, loaded once the first
 // screen is drawn. Opening one before its code has come waits for it, and shows nothing blank.
@@ -66,4 +66,15 @@ test('a page opened before its code has come keeps the root screen on screen unt
   await expect(root.screen).toBeHidden();
   await page.goBack();
   await expect(root.screen).toBeVisible();
+});
+
+test('a start on a page whose code comes slowly still shows that page once it has come', async ({ page }) => {
+  await seedPreferences(page, { userInfo: STORED_USER, is_first_run: false });
+  // Longer than the router waits for a page before it moves on without one.
+  await page.route(/\/assets\/notifications_screen-[^/]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await page.goto('/home/notification');
+  await expect(pageTitle(page, 'الإشعارات')).toBeVisible();
 });
