@@ -99,7 +99,9 @@ describe('data-set reads: the answer, or the failure case', () => {
       a.getAllCitiesAreas(),
     );
     expect(line(only(requests))).toBe('GET /api/Area/GetApiAreas');
-    expect(result._unsafeUnwrap()).toEqual({ citiesList: [{ id: 1, name: 'دمشق' }], areas: [] });
+    const [cities, areas] = result._unsafeUnwrap();
+    expect(cities.map((c) => [c.id, c.name])).toEqual([[1, 'دمشق']]);
+    expect(areas).toEqual([]);
   });
 
   it.each<

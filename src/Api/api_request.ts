@@ -21,12 +21,9 @@ import { NetworkExceptions } from './network_exceptions/index.ts';
 import { packedAnswer, type PackedAnswer, type PackedStream } from './packed_answer.ts';
 import type { ReceiveProgress } from './receive_progress.ts';
 import { isJsonContentType } from './reply_body.ts';
-
-/** The cities-and-areas answer; both lists are there, their entries unread. */
-export interface CitiesAreasAnswer extends JsonMap {
-  readonly citiesList: readonly unknown[];
-  readonly areas: readonly unknown[];
-}
+import { readCitiesAreas } from './models/data_set/answer_readers.ts';
+import type { Area } from '../Database/app_db/tables/areas_table.ts';
+import type { City } from '../Database/app_db/tables/cities_table.ts';
 
 /** The categories answer; both lists are there, their entries unread. */
 export interface CategoriesAnswer extends JsonMap {
@@ -159,23 +156,22 @@ export class ApiRequest {
 
   // ---- Data-set reads ----
 
-  /** GET "Area/GetApiAreas"; only the sync passes a cancel signal. */
+  /**
+   * GET "Area/GetApiAreas": the city and area rows; only the sync passes a cancel signal. An answer
+   * of the wrong shape is this request's failure.
+   */
   getAllCitiesAreas(
     options: { cancelToken?: AbortSignal; onProgress?: ReceiveProgress } = {},
-  ): Promise<DataSetResult<CitiesAreasAnswer>> {
-    return this.dataSet(async () => {
-      const map = requireMap(
+  ): Promise<DataSetResult<[City[], Area[]]>> {
+    return this.dataSet(async () =>
+      readCitiesAreas(
         await this.client.get('Area/GetApiAreas', {
           ...READ,
           ...(options.cancelToken ? { cancelToken: options.cancelToken } : {}),
           ...(options.onProgress ? { onReceiveProgress: options.onProgress } : {}),
         }),
-        'cities and areas',
-      );
-      requireList(map, 'citiesList', 'cities and areas');
-      requireList(map, 'areas', 'cities and areas');
-      return map as CitiesAreasAnswer;
-    });
+      ),
+    );
   }
 
   /**

@@ -65,7 +65,7 @@ describe('the eight data-set reads', () => {
       api.getHomeStatus(),
     ]);
     const catalogue = await control.catalogue();
-    expect(areas._unsafeUnwrap().citiesList).toHaveLength(catalogue.cities.length);
+    expect(areas._unsafeUnwrap()[0]).toHaveLength(catalogue.cities.length);
     expect(categories._unsafeUnwrap().categories).toHaveLength(catalogue.categories.length);
     expect(ads._unsafeUnwrap()).toHaveLength(catalogue.ads.length);
     expect(schedules._unsafeUnwrap().schedules).toHaveLength(catalogue.schedules.length);
@@ -139,7 +139,7 @@ describe('the account', () => {
     expect(verified.id).toBe(checked.id);
 
     const areas = (await api.getAllCitiesAreas())._unsafeUnwrap();
-    const city = areas.citiesList[0] as { id: number };
+    const city = areas[0][0] as { id: number };
     const form = {
       firstName: 'ليلى',
       sex: 1,

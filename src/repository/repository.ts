@@ -16,13 +16,7 @@
 // own cancel signal; `cancel()` reaches the run last asked for.
 
 import { err, ok, type Result } from 'neverthrow';
-import type {
-  ApiRequest,
-  CategoriesAnswer,
-  CitiesAreasAnswer,
-  DataSetResult,
-  SchedulesAnswer,
-} from '../Api/api_request.ts';
+import type { ApiRequest, CategoriesAnswer, DataSetResult, SchedulesAnswer } from '../Api/api_request.ts';
 import type { JsonMap } from '../Helper/Utils/functions/json_read.ts';
 import type { HomeStatus } from '../Models/home_status.ts';
 import { AppDataModel } from '../Api/models/data_set/app_data_model.ts';
@@ -115,7 +109,7 @@ class SyncRunState {
 }
 
 type SlotAnswers = readonly [
-  DataSetResult<CitiesAreasAnswer>,
+  DataSetResult<[City[], Area[]]>,
   DataSetResult<ShopDataModel>,
   DataSetResult<CategoriesAnswer>,
   DataSetResult<readonly unknown[]>,
@@ -216,12 +210,7 @@ export class Repository {
   async getCitiesAreas(): Promise<Result<[City[], Area[]], NetworkExceptions>> {
     const answer = await this.api.getAllCitiesAreas();
     if (answer.isErr()) return err(answer.error);
-    let pair: [City[], Area[]];
-    try {
-      pair = this.serializer.serializeCitiesAreasData(answer.value);
-    } catch (error) {
-      return err(NetworkExceptions.getDioException(error));
-    }
+    const pair = answer.value;
     this._dataBaseHelper
       .refreshCitiesAreas(pair[0], pair[1])
       .catch((error: unknown) => this.log(`refreshCitiesAreas failed: ${String(error)}`));
@@ -339,7 +328,7 @@ export class Repository {
     const s = this.serializer;
     const [citiesAreas, shops, categories, ads, notifications, schedules, settings, homeStatus] =
       await Promise.all([
-        readSlot(0, answers[0], (a) => s.serializeCitiesAreasData(a)),
+        readSlot(0, answers[0], (a) => a),
         readSlot(1, answers[1], (a) => a),
         readSlot(2, answers[2], (a) => s.serializeCategoriesData(a)),
         readSlot(3, answers[3], (a) => s.serializeAdsData(a)),
