@@ -131,19 +131,6 @@ const RETIRED_QUERY_INDEXES = [
 ];
 
 /**
- * The query indexes dropped. For a writer that replaces most of the shops in one transaction
- * (a full download): dropped first and built again after the rows (queryIndexStatements), they
- * cost a fifth of what keeping them up to date row by row costs at 20,000 shops.
- */
-export function dropQueryIndexStatements(): string[] {
-  return queryIndexStatements().map((s) => {
-    const name = /^CREATE INDEX IF NOT EXISTS (\w+) /.exec(s)?.[1];
-    if (name === undefined) throw new Error(`not an index statement: ${s}`);
-    return `DROP INDEX IF EXISTS ${name};`;
-  });
-}
-
-/**
  * The index statements of every open, in order: the retired indexes dropped, the foreign-key
  * indexes, the query indexes.
  */
