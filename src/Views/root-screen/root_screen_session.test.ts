@@ -94,15 +94,13 @@ describe('the root screen start: the tour after the sync and the user check', ()
     const t = setUp();
     void t.session.refreshData();
     t.session.createDatabaseProvider(null);
-    await settle();
-    expect(t.runs).toHaveLength(1);
+    await vi.waitFor(() => expect(t.runs).toHaveLength(1));
     t.endSync();
     await settle();
     // The check has not answered yet: no welcome, and the first run is not used up.
     expect(t.isFirstRun).not.toHaveBeenCalled();
     t.userCheck.resolve(true);
-    await settle();
-    expect(t.askWelcome).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(t.askWelcome).toHaveBeenCalledTimes(1));
   });
 
   it.each([
@@ -120,8 +118,7 @@ describe('the root screen start: the tour after the sync and the user check', ()
       t.endSync();
       await settle();
       if (!answerFirst) t.userCheck.resolve(false);
-      await settle();
-      expect(hasOpenDialog()).toBe(true);
+      await vi.waitFor(() => expect(hasOpenDialog()).toBe(true));
       expect(t.isFirstRun).not.toHaveBeenCalled();
       expect(t.askWelcome).not.toHaveBeenCalled();
     },
@@ -133,9 +130,8 @@ describe('the root screen start: the tour after the sync and the user check', ()
     t.session.createDatabaseProvider(null);
     await settle();
     t.endSync(false);
-    await settle();
+    await vi.waitFor(() => expect(t.askWelcome).toHaveBeenCalledTimes(1));
     expect(hasOpenDialog()).toBe(false);
-    expect(t.askWelcome).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -147,11 +143,10 @@ describe('the root screen start: a link that opened the app', () => {
     await settle();
     expect(t.lookups).toEqual([]);
     t.session.createDatabaseProvider(null);
-    await settle();
-    expect(t.lookups).toEqual([{ id: 12, syncing: true }]);
+    await vi.waitFor(() => expect(t.lookups).toEqual([{ id: 12, syncing: true }]));
     expect(t.opened).toEqual([]);
     t.endSync();
-    await settle();
+    await vi.waitFor(() => expect(t.opened).toEqual([12]));
     expect(t.lookups).toEqual([
       { id: 12, syncing: true },
       { id: 12, syncing: false },
@@ -164,8 +159,7 @@ describe('the root screen start: a link that opened the app', () => {
     t.links.deliver(`${ADDRESS}/12`);
     void t.session.refreshData();
     t.session.createDatabaseProvider({ data: { id: '31', title: 'عرض', body: 'خصم' } });
-    await settle();
+    await vi.waitFor(() => expect(t.lookups).toEqual([{ id: 12, syncing: false }]));
     expect(t.runs).toHaveLength(0);
-    expect(t.lookups).toEqual([{ id: 12, syncing: false }]);
   });
 });
