@@ -114,6 +114,8 @@ test.describe('page transitions', () => {
     expectLinearFade(await animationsOf(page, 'favourite-screen', from), 1, 0);
     await expectAt(page, '/home');
     await expect(favourites).toBeHidden();
+    // The closed page leaves the document: its unmount is what completes the wait of its opener.
+    await expect(favourites).toHaveCount(0);
     await expect(root.screen).toBeVisible();
 
     from = await recordedSoFar(page);

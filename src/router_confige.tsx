@@ -155,16 +155,17 @@ export const openedScreens = new OpenedScreens<() => ReactNode>();
 
 /**
  * Shows `screen` (a page) as a new page on top of the current one, or in its place with `replace`;
- * the keyboard is closed first.
+ * the keyboard is closed first. Completes when that page is closed.
  */
-export function openIntent(screen: () => ReactNode, options: { replace?: boolean } = {}): void {
-  appNavigator.openIntent(openedScreens, screen, options);
+export function openIntent(screen: () => ReactNode, options: { replace?: boolean } = {}): Promise<void> {
+  return appNavigator.openIntent(openedScreens, screen, options);
 }
 
 function OpenedScreen({ provider }: { provider: CheckVersionProvider }) {
   const { key = '' } = useParams();
   useChangeNotifier(provider);
   const screen = openedScreens.get(key);
+  useEffect(() => (screen ? openedScreens.shown(key) : undefined), [key, screen]);
   if (redirectFor(`${SCREEN_PATH}/${key}`, redirectContext(provider)) !== null) return <IonPage />;
   // A screen is handed along in memory only: its address typed later has nothing to show.
   if (!screen) return <Navigate to="/" replace />;

@@ -91,4 +91,28 @@ describe('AppNavigator', () => {
     expect(screens.get('2')).toBe('shop');
     expect(screens.get('9')).toBeUndefined();
   });
+
+  it('completes an opened screen once its page has left, not while it shows or remounts at once', async () => {
+    const nav = new AppNavigator();
+    nav.bind(new FakeRouter(nav));
+    const screens = new OpenedScreens<string>();
+    let closed = false;
+    const opened = nav.openIntent(screens, 'favourites').then(() => (closed = true));
+    const turn = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+    const unmount = screens.shown('1');
+    await turn();
+    expect(closed).toBe(false);
+    // Unmounted and mounted again within the same turn: still on screen.
+    unmount();
+    const unmountAgain = screens.shown('1');
+    await turn();
+    expect(closed).toBe(false);
+    unmountAgain();
+    await opened;
+    expect(closed).toBe(true);
+    // A page opened again by the browser's Forward does not complete it twice or fail.
+    screens.shown('1')();
+    await turn();
+  });
 });

@@ -102,16 +102,17 @@ export class AppNavigator {
   /**
    * Shows a screen as a new page on top of the current one, or in its place with `replace`; the
    * page fades in, and out again when it is closed. The screen is kept in memory only: its address
-   * opened later by typing finds nothing and goes to "/".
+   * opened later by typing finds nothing and goes to "/". Completes when the page is closed.
    */
-  openIntent<S>(registry: OpenedScreens<S>, screen: S, options: { replace?: boolean } = {}): void {
+  openIntent<S>(registry: OpenedScreens<S>, screen: S, options: { replace?: boolean } = {}): Promise<void> {
     if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement)
       document.activeElement.blur();
-    const location = `${SCREEN_PATH}/${registry.add(screen)}`;
+    const key = registry.add(screen);
     this.withRouter((router) => {
       this.pending = [];
-      router.push(location, 'forward', options.replace === true ? 'replace' : 'push', 'fade');
+      router.push(`${SCREEN_PATH}/${key}`, 'forward', options.replace === true ? 'replace' : 'push', 'fade');
     });
+    return registry.whenClosed(key);
   }
 
   /** Closes the top page. */
@@ -143,15 +144,42 @@ export const SCREEN_PATH = '/screen';
 export class OpenedScreens<S> {
   private next = 1;
   private readonly screens = new Map<string, S>();
+  private readonly onScreen = new Map<string, number>();
+  private readonly closers = new Map<string, { promise: Promise<void>; resolve: () => void }>();
 
   add(screen: S): string {
     const key = String(this.next++);
     this.screens.set(key, screen);
+    let resolve!: () => void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    this.closers.set(key, { promise, resolve });
     return key;
   }
 
   get(key: string): S | undefined {
     return this.screens.get(key);
+  }
+
+  /** Completes once the page of `key` has been shown and has left the navigator. */
+  whenClosed(key: string): Promise<void> {
+    return this.closers.get(key)?.promise ?? Promise.resolve();
+  }
+
+  /**
+   * The page of `key` is mounted; the function returned says it is unmounted. The page counts as
+   * closed only when no mount follows within the same turn, so that a page mounted again at once
+   * (React's development double mount) is not taken for a closed one.
+   */
+  shown(key: string): () => void {
+    this.onScreen.set(key, (this.onScreen.get(key) ?? 0) + 1);
+    return () => {
+      this.onScreen.set(key, (this.onScreen.get(key) ?? 1) - 1);
+      setTimeout(() => {
+        if ((this.onScreen.get(key) ?? 0) > 0) return;
+        this.onScreen.delete(key);
+        this.closers.get(key)?.resolve();
+      }, 0);
+    };
   }
 }
 

@@ -9,9 +9,13 @@ import { openIntent as openScreen } from '../../../router_confige.tsx';
 /**
  * Shows `screen` as a new page over the current one, or in its place with `replace`; the keyboard
  * is closed first. The page lives in memory only: its address typed later leads back to the start.
+ * Completes when the page is closed.
  */
-export function openIntent(screen: () => ReactNode, options: { readonly replace?: boolean } = {}): void {
-  openScreen(screen, { replace: options.replace === true });
+export function openIntent(
+  screen: () => ReactNode,
+  options: { readonly replace?: boolean } = {},
+): Promise<void> {
+  return openScreen(screen, { replace: options.replace === true });
 }
 
 export class NavigatorFunctions {
