@@ -6,9 +6,8 @@ import type { RootStateHooks } from './harness/root_state/root_state_main.tsx';
 // The root state's sync as a person sees it, on a page of its own built from the app's sources
 // (e2e/harness/root_state): the shop page's wrapper during and after a sync, the toasts and the
 // loading overlay. The sync is driven by the test through a scripted repository; this worker's own
-// stand-in server serves the page.
-// (The root screen that starts the sync itself, and the deep link and push start through it, are
-// covered by the unit tests of the root state until that screen exists.)
+// stand-in server serves the page. The root screen that starts the sync itself, and the deep link
+// and the push start through it, are in root_screen.spec.ts and deep_link.spec.ts.
 
 const test = harnessTest('root_state');
 
