@@ -112,7 +112,7 @@ describe('the root screen start: the tour after the sync and the user check', ()
       const t = setUp();
       void t.session.refreshData();
       t.session.createDatabaseProvider(null);
-      await settle();
+      await vi.waitFor(() => expect(t.runs).toHaveLength(1));
       if (answerFirst) t.userCheck.resolve(false);
       await settle();
       t.endSync();
@@ -128,7 +128,7 @@ describe('the root screen start: the tour after the sync and the user check', ()
     const t = setUp({ checkUser: () => Promise.reject(new Error('offline')) });
     void t.session.refreshData();
     t.session.createDatabaseProvider(null);
-    await settle();
+    await vi.waitFor(() => expect(t.runs).toHaveLength(1));
     t.endSync(false);
     await vi.waitFor(() => expect(t.askWelcome).toHaveBeenCalledTimes(1));
     expect(hasOpenDialog()).toBe(false);
