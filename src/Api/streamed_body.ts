@@ -4,6 +4,7 @@
 // off the failure is kept here, of the kind the client reports for any other request (a time-out,
 // a cancel, a broken connection), so that whoever read the body can be told why it ended.
 
+import { joinChunks } from './join_chunks.ts';
 import { SocketError, TransportFailure, toTransportFailure } from './transport_failure.ts';
 
 /** What the client's attempt does while the body streams. */
@@ -121,13 +122,6 @@ export class StreamedBody {
     } catch (error) {
       throw this.#failure ?? error;
     }
-    if (chunks.length === 1) return chunks[0] as Uint8Array<ArrayBuffer>;
-    const out = new Uint8Array(total);
-    let at = 0;
-    for (const chunk of chunks) {
-      out.set(chunk, at);
-      at += chunk.length;
-    }
-    return out;
+    return joinChunks(chunks, total);
   }
 }

@@ -9,6 +9,7 @@
 // engine keeps as a rope until JSON.parse reads it: a one-shot decode of the whole output, or
 // Array.join of the pieces, each cost about as much again as the decompression.
 
+import { joinChunks } from '../../join_chunks.ts';
 import { packedText, type PackedAnswer } from '../../packed_answer.ts';
 import { DumpFormatError } from './dump_errors.ts';
 
@@ -142,17 +143,7 @@ export async function gunzip(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array
   } catch {
     throw new DumpFormatError('the packed answer is not gzip data');
   }
-  if (chunks.length === 1) {
-    const only = chunks[0] as Uint8Array;
-    if (only.byteOffset === 0 && only.buffer instanceof ArrayBuffer) return only as Uint8Array<ArrayBuffer>;
-  }
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
+  return joinChunks(chunks, total);
 }
 
 /**
