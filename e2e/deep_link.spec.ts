@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { RootScreenPage } from './pages/root_screen_page.ts';
-import { expectAt, seedPreferences } from './shell_pages.ts';
+import { expectAt } from './shell_pages.ts';
 
 // A shop's link opening the app: the web app's address "/<id>" on a start with a stored user goes
 // through the splash to the real root screen, whose start-up sync runs, and then the shop's page
@@ -10,24 +10,9 @@ import { expectAt, seedPreferences } from './shell_pages.ts';
 type Control = Parameters<typeof RootScreenPage.open>[1];
 
 /** Stores a user the server knows (the tour already seen), as a previous start would have left it. */
-async function storeUser(page: Page, control: Control): Promise<void> {
-  const user = await control.addUser({ phoneNumber: '+963900000007', firstName: 'سامر', cityId: 2 });
-  const stored = JSON.stringify({
-    id: user.id,
-    firstName: user.firstName,
-    lastName: user.lastName,
-    sex: user.sex,
-    token: null,
-    cityId: 2,
-    birthDate: null,
-    phoneNumber: user.phoneNumber,
-    areaName: null,
-    areaId: null,
-    codeExpire: null,
-    autoMessage: null,
-  });
-  await seedPreferences(page, { userInfo: stored, is_first_run: false });
-}
+const storeUser = async (page: Page, control: Control) => {
+  await RootScreenPage.storeUser(page, control);
+};
 
 const shopPage = (page: Page) => page.locator('[data-testid="shop-screen-info"]:not(.ion-page-hidden)');
 

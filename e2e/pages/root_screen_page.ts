@@ -23,13 +23,17 @@ export interface OpenOptions {
 export class RootScreenPage {
   constructor(readonly page: Page) {}
 
-  /** Stores a user the server knows (and the given preferences), then opens "/home". */
-  static async open(page: Page, control: Control, options: OpenOptions = {}): Promise<RootScreenPage> {
+  /**
+   * Stores a user the server knows and the given preferences, as a previous start would have left
+   * them; gives the server's id of that user.
+   */
+  static async storeUser(page: Page, control: Control, options: OpenOptions = {}): Promise<number> {
+    const cityId = options.cityId === undefined ? 2 : options.cityId;
     const user = await control.addUser({
       phoneNumber: '+963900000007',
       firstName: 'سامر',
       lastName: 'خليل',
-      cityId: options.cityId === undefined ? 2 : options.cityId,
+      cityId,
     });
     const stored = JSON.stringify({
       id: user.id,
@@ -37,7 +41,7 @@ export class RootScreenPage {
       lastName: user.lastName,
       sex: user.sex,
       token: null,
-      cityId: options.cityId === undefined ? 2 : options.cityId,
+      cityId,
       birthDate: null,
       phoneNumber: user.phoneNumber,
       areaName: null,
@@ -49,7 +53,13 @@ export class RootScreenPage {
     if (options.firstRun !== true) prefs.is_first_run = false;
     if (options.theme !== undefined) prefs.theme_provider_theme_id = options.theme;
     await seedPreferences(page, prefs);
-    await options.beforeOpen?.(user.id);
+    return user.id;
+  }
+
+  /** Stores a user the server knows (and the given preferences), then opens "/home". */
+  static async open(page: Page, control: Control, options: OpenOptions = {}): Promise<RootScreenPage> {
+    const userId = await RootScreenPage.storeUser(page, control, options);
+    await options.beforeOpen?.(userId);
     await page.goto('/home');
     const root = new RootScreenPage(page);
     if (options.waitForRoot !== false) await expect(root.screen).toBeVisible();
