@@ -15,7 +15,7 @@ export type DebugLog = (line: string) => void;
  * The page size of a new file: the largest SQLite allows. Each page is one read or write of the
  * file. Where the origin-private file system is kept in memory (a private window), every such call
  * crosses to the browser process and costs about the same whatever its size, so a full download
- * into a new file makes an eighth of the calls and takes a fifth of the time. With storage on disk
+ * into a new file makes an eighth of the calls the default size would. With storage on disk
  * the size made no measurable difference to the sync or to the reads. A file made with smaller
  * pages keeps them.
  */
