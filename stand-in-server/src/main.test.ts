@@ -7,9 +7,9 @@ describe('the command', () => {
     const child = spawn(
       'npx',
       ['tsx', 'stand-in-server/src/main.ts', '--port', '0', '--shops', '20', '--seed', '4'],
-      {
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
+      // Its own process group, so that the signal reaches the server itself and not only npx,
+      // which would leave the server running after the test.
+      { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
     );
     let out = '';
     child.stdout.setEncoding('utf8');
@@ -25,9 +25,17 @@ describe('the command', () => {
     const stats = (await (await fetch(`${m?.[1]}/api/Home/GetApiStats`)).json()) as { shopsCount: number };
     expect(stats.shopsCount).toBe(20);
     const exited = once(child, 'exit');
-    child.kill('SIGTERM');
+    process.kill(-(child.pid as number), 'SIGTERM');
     await exited;
     expect(out).toBe(line);
+    await expect
+      .poll(() =>
+        fetch(`${m?.[1]}/api/Home/GetApiStats`).then(
+          () => 'answers',
+          () => 'stopped',
+        ),
+      )
+      .toBe('stopped');
   }, 30_000);
 
   it('refuses an unknown option', async () => {
