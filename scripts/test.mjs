@@ -58,12 +58,14 @@ if (existsSync(vitestReport)) {
   failedTests += (v.numFailedTests ?? 0) + brokenFiles;
   skipped += (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0);
 }
+let flaky = 0;
 const e2eReport = join(out, 'e2e.json');
 if (existsSync(e2eReport)) {
   const s = JSON.parse(readFileSync(e2eReport, 'utf8')).stats ?? {};
   passed += (s.expected ?? 0) + (s.flaky ?? 0);
   failedTests += s.unexpected ?? 0;
   skipped += s.skipped ?? 0;
+  flaky = s.flaky ?? 0;
 }
 
 console.log('');
@@ -72,5 +74,6 @@ if (passed + failedTests === 0) {
   console.log('No test ran.');
   process.exit(1);
 }
+if (flaky > 0) console.log(`${flaky} browser test(s) passed only when run a second time (flaky)`);
 console.log(`${passed} passed, ${failedTests} failed, ${skipped} skipped`);
 process.exit(failed.length > 0 || failedTests > 0 ? 1 : 0);
