@@ -24,7 +24,7 @@ export default defineConfig({
   timeout: process.env.CI ? 60_000 : 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers: process.env.CI ? 3 : undefined,
   retries: process.env.CI ? 1 : 0,
   forbidOnly: !!process.env.CI,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
@@ -46,5 +46,16 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  // The tests that time the main thread's tasks run after all the others, one at a time, so that
+  // other browsers busy beside them do not make their frames late.
+  projects: [
+    { name: 'phone', use: { browserName: 'chromium' }, grepInvert: /@frame-timing/ },
+    {
+      name: 'phone-frame-timing',
+      use: { browserName: 'chromium' },
+      grep: /@frame-timing/,
+      dependencies: ['phone'],
+      workers: 1,
+    },
+  ],
 });

@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect } from './fixtures.ts';
+import { expect, FRAME_TIMING } from './fixtures.ts';
 import { harnessPage, harnessTest, watchPage } from './harness/build_harness.ts';
 
 // The shared components on a page of their own (e2e/harness/components), built from the app's
@@ -36,44 +36,48 @@ test.describe('shared components in the browser', () => {
     { width: 360, height: 690 },
     { width: 720, height: 1380 },
   ]) {
-    test(`the curved bar rests on the right and slides to a tapped tab (${size.width}×${size.height})`, async ({
-      page,
-    }, info) => {
-      const missing = await open(page, size);
-      const slot = (name: string) => page.getByRole('button', { name, exact: true });
-      // Right to left: tab 0 is the rightmost slot, and the bubble stands over it.
-      const slots = await Promise.all(
-        ['الرئيسية', 'حول'].map(async (n) => (await slot(n).boundingBox())?.x ?? 0),
-      );
-      expect(slots[0]).toBeGreaterThan(slots[1] ?? 0);
-      const homeCentre = await centreX(page, '[aria-label="الرئيسية"]');
-      expect(Math.abs((await centreX(page, '.curved-nav__bubble')) - homeCentre)).toBeLessThan(2);
-      await shot(page, info, `bar-at-rest-${size.width}`);
+    test(
+      `the curved bar rests on the right and slides to a tapped tab (${size.width}×${size.height})`,
+      FRAME_TIMING,
+      async ({ page }, info) => {
+        const missing = await open(page, size);
+        const slot = (name: string) => page.getByRole('button', { name, exact: true });
+        // Right to left: tab 0 is the rightmost slot, and the bubble stands over it.
+        const slots = await Promise.all(
+          ['الرئيسية', 'حول'].map(async (n) => (await slot(n).boundingBox())?.x ?? 0),
+        );
+        expect(slots[0]).toBeGreaterThan(slots[1] ?? 0);
+        const homeCentre = await centreX(page, '[aria-label="الرئيسية"]');
+        expect(Math.abs((await centreX(page, '.curved-nav__bubble')) - homeCentre)).toBeLessThan(2);
+        await shot(page, info, `bar-at-rest-${size.width}`);
 
-      // Long tasks are watched from here: the slide must never hold the main thread for 50 ms.
-      await page.evaluate(() => {
-        const w = window as unknown as { longTasks: number[] };
-        w.longTasks = [];
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) w.longTasks.push(e.duration);
-        }).observe({ type: 'longtask' });
-      });
-      await slot('حول').click();
-      const paths: string[] = [];
-      for (let i = 0; i < 8; i++) {
-        paths.push((await page.locator('.curved-nav__bar path').getAttribute('d')) ?? '');
-        await page.waitForTimeout(40);
-      }
-      await page.waitForTimeout(700);
-      const aboutCentre = await centreX(page, '[aria-label="حول"]');
-      expect(Math.abs((await centreX(page, '.curved-nav__bubble')) - aboutCentre)).toBeLessThan(2);
-      await expect(slot('حول')).toHaveAttribute('aria-current', 'page');
-      expect(await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)).toEqual([]);
-      // The notch may reach past the bar's ends (negative or beyond the width), never to a non-number.
-      for (const d of paths) expect(d).toMatch(/^M0 0L[-0-9. CL]+Z$/);
-      await shot(page, info, `bar-on-tab-4-${size.width}`);
-      expect(missing).toEqual([]);
-    });
+        // Long tasks are watched from here: the slide must never hold the main thread for 50 ms.
+        await page.evaluate(() => {
+          const w = window as unknown as { longTasks: number[] };
+          w.longTasks = [];
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) w.longTasks.push(e.duration);
+          }).observe({ type: 'longtask' });
+        });
+        await slot('حول').click();
+        const paths: string[] = [];
+        for (let i = 0; i < 8; i++) {
+          paths.push((await page.locator('.curved-nav__bar path').getAttribute('d')) ?? '');
+          await page.waitForTimeout(40);
+        }
+        await page.waitForTimeout(700);
+        const aboutCentre = await centreX(page, '[aria-label="حول"]');
+        expect(Math.abs((await centreX(page, '.curved-nav__bubble')) - aboutCentre)).toBeLessThan(2);
+        await expect(slot('حول')).toHaveAttribute('aria-current', 'page');
+        expect(await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)).toEqual(
+          [],
+        );
+        // The notch may reach past the bar's ends (negative or beyond the width), never to a non-number.
+        for (const d of paths) expect(d).toMatch(/^M0 0L[-0-9. CL]+Z$/);
+        await shot(page, info, `bar-on-tab-4-${size.width}`);
+        expect(missing).toEqual([]);
+      },
+    );
   }
 
   test('a tap on the selected tab leaves the bar as it is, with a valid path', async ({ page }) => {

@@ -55,3 +55,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/** Marks a test that times the main thread's tasks: it runs after the others (playwright.config.ts). */
+export const FRAME_TIMING = { tag: '@frame-timing' } as const;
