@@ -4,6 +4,7 @@
 // off the failure is kept here, of the kind the client reports for any other request (a time-out,
 // a cancel, a broken connection), so that whoever read the body can be told why it ended.
 
+import { nextTask } from '../Helper/Utils/functions/next_task.ts';
 import { joinChunks } from './join_chunks.ts';
 import { SocketError, TransportFailure, toTransportFailure } from './transport_failure.ts';
 
@@ -67,6 +68,10 @@ export class StreamedBody {
     this.stream = new ReadableStream<Uint8Array<ArrayBuffer>>(
       {
         pull: async (controller) => {
+          // One chunk a task: when the network has many waiting, taking them all at once (the reads
+          // follow each other as promise callbacks) held the UI thread for a frame or more.
+          await nextTask();
+          if (over) return;
           let next: ReadableStreamReadResult<Uint8Array>;
           try {
             next = await reader.read();

@@ -34,6 +34,7 @@ import { DataBaseHelper } from '../Database/data_base_helper.ts';
 import { MODIFIED_DATE_KEY } from '../Helper/constant/pref_keys.ts';
 import { Logs } from '../Helper/Utils/logs.ts';
 import { SharedPreferencesHandler, ValueType } from '../Helper/Utils/storage/shared_preferences_handler.ts';
+import { nextTask } from '../Helper/Utils/functions/next_task.ts';
 import { FetchDataResult } from './fetch_data_result.ts';
 import { SyncProgress, SYNC_SLOTS, type ProgressFunction } from './sync_progress.ts';
 import { VisitUploader, type VisitQueue } from './visit_queue.ts';
@@ -126,23 +127,6 @@ type SlotRead<T> =
   | { readonly kind: 'skipped' };
 
 const now = (): number => performance.now();
-
-/**
- * Resolves in a task of its own. The answers arrive together with the last reply, in the task that
- * completes it; reading each in its own task keeps the UI thread free for input between them. A
- * message channel, unlike a timer, is not slowed down in a hidden page.
- */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 export class Repository {
   private readonly _dataBaseHelper: SyncWriter;
@@ -275,32 +259,41 @@ export class Repository {
     return FetchDataResult.succeeded;
   }
 
-  /** The eight requests, started at once in slot order; their answers in slot order. */
+  /**
+   * The eight requests, started at once in slot order; their answers in slot order. Starting one
+   * costs the UI thread a few milliseconds (many more the first time, while the HTTP code is
+   * compiled, and on a busy phone), so each starts in a task of its own: eight starts in one task
+   * made it long enough to hold up a frame.
+   */
   private async _fetch(run: SyncRunState, date: string | null): Promise<SlotAnswers> {
     const { progress } = run;
-    const answered = <T>(slot: number, request: Promise<DataSetResult<T>>): Promise<DataSetResult<T>> =>
-      request.then((answer) => {
-        progress.complete(slot);
-        return answer;
-      });
+    let turn: Promise<void> = Promise.resolve();
+    const inTurn = <T>(slot: number, start: () => Promise<DataSetResult<T>>): Promise<DataSetResult<T>> => {
+      // Wrapped, so that the turn passes on when the request has started, not when it is answered.
+      const begun = turn.then(nextTask).then(() => ({
+        answer: start().then((answer) => {
+          progress.complete(slot);
+          return answer;
+        }),
+      }));
+      turn = begun.then(() => undefined);
+      return begun.then((b) => b.answer);
+    };
     return Promise.all([
-      answered(
-        0,
+      inTurn(0, () =>
         this.api.getAllCitiesAreas({ cancelToken: run.cancelToken.signal, onProgress: progress.forSlot(0) }),
       ),
-      answered(
-        1,
+      inTurn(1, () =>
         this.api.readCustomShops(date, (a) => this.serializer.serializeShopsData(a), progress.forSlot(1)),
       ),
-      answered(2, this.api.getAllCategories(progress.forSlot(2))),
-      answered(3, this.api.getAllAds(progress.forSlot(3))),
-      answered(
-        4,
+      inTurn(2, () => this.api.getAllCategories(progress.forSlot(2))),
+      inTurn(3, () => this.api.getAllAds(progress.forSlot(3))),
+      inTurn(4, () =>
         this.api.readNotifications((a) => this.serializer.serializeNotificationsData(a), progress.forSlot(4)),
       ),
-      answered(5, this.api.getAllSchedules(progress.forSlot(5))),
-      answered(6, this.api.getAboutInfo(progress.forSlot(6))),
-      answered(7, this.api.getHomeStatus(progress.forSlot(7))),
+      inTurn(5, () => this.api.getAllSchedules(progress.forSlot(5))),
+      inTurn(6, () => this.api.getAboutInfo(progress.forSlot(6))),
+      inTurn(7, () => this.api.getHomeStatus(progress.forSlot(7))),
     ]);
   }
 
