@@ -12,8 +12,13 @@
 //   again or a stream that gets a new listener asks it. The engine answers it from the result it
 //   kept, and the DAO reuses the items of a list whose text came back unchanged.
 //
+// For reference, each first read's statements are also run by native SQLite through better-sqlite3
+// (version 12) on a copy of the same tables and indexes, the rows read back as objects: what a
+// native app would have. Its p95 is printed beside ours.
+//
 //   npx tsx bench/db_queries.bench.ts [part of a figure's name, to run only those]
 import 'fake-indexeddb/auto';
+import { createRequire } from 'node:module';
 import { firstValueFrom, skip, take } from 'rxjs';
 import { generateCatalogue } from '../stand-in-server/src/generator/catalogue.ts';
 import type { AppDatabase } from '../src/Database/app_db/app_db.ts';
@@ -58,19 +63,117 @@ interface Figure {
   readonly rows: number;
 }
 
+// ---- native SQLite, for reference ----
+
+interface NativeStatement {
+  all(...params: unknown[]): unknown[];
+}
+interface NativeDb {
+  exec(sql: string): void;
+  prepare(sql: string): NativeStatement;
+  transaction(run: () => void): () => void;
+  close(): void;
+}
+type NativeCtor = new (file: string) => NativeDb;
+
+interface Issued {
+  readonly sql: string;
+  readonly params: readonly unknown[];
+}
+
+/** The copy that native SQLite reads, or null where better-sqlite3 cannot be loaded. */
+let native: NativeDb | null = null;
+
+function loadNative(): NativeCtor | null {
+  try {
+    return createRequire(import.meta.url)('better-sqlite3') as NativeCtor;
+  } catch (e) {
+    console.log(`better-sqlite3 is not available: ${(e as Error).message.split('\n')[0] ?? ''}`);
+    return null;
+  }
+}
+
+/** The tables, rows and indexes of `db` in a new in-memory native database. */
+async function nativeCopy(db: AppDatabase, Native: NativeCtor): Promise<NativeDb> {
+  const copy = new Native(':memory:');
+  const schema = await db.select<{ type: string; name: string; sql: string }>({
+    sql: "SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%'",
+    params: [],
+  } as never);
+  const tables = schema.filter((s) => s.type === 'table');
+  for (const t of tables) copy.exec(t.sql);
+  for (const t of tables) {
+    const rows = await db.select<Record<string, unknown>>({
+      sql: `SELECT * FROM ${t.name}`,
+      params: [],
+    } as never);
+    const columns = Object.keys(rows[0] ?? {});
+    if (columns.length === 0) continue;
+    const insert = copy.prepare(
+      `INSERT INTO ${t.name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    ) as unknown as { run(...params: unknown[]): unknown };
+    copy.transaction(() => {
+      for (const row of rows) insert.run(...columns.map((c) => row[c]));
+    })();
+  }
+  // Indexes after the rows, as a full download builds them.
+  for (const s of schema) if (s.type !== 'table') copy.exec(s.sql);
+  return copy;
+}
+
+/** The queries `read` sends to the engine, in order. */
+async function issuedBy(db: AppDatabase, read: () => Promise<unknown>): Promise<Issued[]> {
+  const client = (db as unknown as { client: { request: (kind: string, body: unknown) => Promise<unknown> } })
+    .client;
+  const request = client.request;
+  const issued: Issued[] = [];
+  client.request = (kind: string, body: unknown, ...rest: unknown[]) => {
+    if (kind === 'query') issued.push(body as Issued);
+    return (request as (...a: unknown[]) => Promise<unknown>).call(client, kind, body, ...rest);
+  };
+  try {
+    await read();
+  } finally {
+    client.request = request;
+  }
+  return issued;
+}
+
+/** The p95 of native SQLite running the same statements, prepared once as our engine keeps them. */
+function nativeP95(statements: readonly Issued[]): number {
+  const copy = native;
+  if (copy === null) return NaN;
+  const prepared = statements.map((s) => ({ statement: copy.prepare(s.sql), params: s.params }));
+  const times: number[] = [];
+  for (let i = 0; i < WARM_UP + RUNS; i++) {
+    const t0 = performance.now();
+    for (const s of prepared) s.statement.all(...s.params);
+    if (i >= WARM_UP) times.push(performance.now() - t0);
+  }
+  return percentile(
+    times.sort((a, b) => a - b),
+    95,
+  );
+}
+
 const figures: Figure[] = [];
 
 /** Only the figures whose name contains the first argument, when one is given. */
 const only = process.argv[2] ?? '';
 const selected = (name: string) => name.includes(only);
 
-function report(name: string, times: number[], rows: number): void {
+function report(name: string, times: number[], rows: number, nativeMs?: number): void {
   const sorted = times.slice().sort((a, b) => a - b);
   const figure = { name, median: percentile(sorted, 50), p95: percentile(sorted, 95), rows };
   figures.push(figure);
+  const reference =
+    nativeMs === undefined || Number.isNaN(nativeMs)
+      ? ''
+      : `; native SQLite p95 ${nativeMs.toFixed(2)} ms, ratio ${(figure.p95 / nativeMs).toFixed(2)}`;
   console.log(
     `${name.padEnd(66)} ${String(rows).padStart(6)} rows  median ${figure.median.toFixed(2).padStart(6)} ms  ` +
-      `p95 ${figure.p95.toFixed(2).padStart(6)} ms, ratio to ${BUDGET_MS} ms budget ${(figure.p95 / BUDGET_MS).toFixed(2)}`,
+      `p95 ${figure.p95.toFixed(2).padStart(6)} ms, ratio to ${BUDGET_MS} ms budget ${(figure.p95 / BUDGET_MS).toFixed(2)}` +
+      reference,
   );
 }
 
@@ -110,7 +213,9 @@ async function measure<D>(name: string, db: AppDatabase, fresh: () => D, read: (
     rows = await read(dao);
     if (i >= WARM_UP) first.push(performance.now() - t0);
   }
-  report(`${name}, first`, first, rows);
+  await touchEveryTable(db);
+  const statements = await issuedBy(db, () => read(fresh()));
+  report(`${name}, first`, first, rows, nativeP95(statements));
   const again: number[] = [];
   const dao = fresh();
   for (let i = 0; i < WARM_UP + RUNS; i++) {
@@ -165,6 +270,8 @@ async function main(): Promise<void> {
   const t0 = performance.now();
   await fill(db, catalogue);
   const fillMs = performance.now() - t0;
+  const Native = loadNative();
+  if (Native !== null) native = await nativeCopy(db, Native);
   const counts = await Promise.all(
     (['shops', 'sub_images', 'shop_categorys', 'shop_visits', 'ads'] as const).map((t) => count(db, t)),
   );
@@ -317,6 +424,7 @@ async function main(): Promise<void> {
   );
 
   await db.close();
+  native?.close();
   const over = figures.filter((f) => f.p95 > BUDGET_MS);
   console.log(
     over.length === 0
