@@ -18,7 +18,6 @@
 //
 //   npx tsx bench/db_queries.bench.ts [part of a figure's name, to run only those]
 import 'fake-indexeddb/auto';
-import { createRequire } from 'node:module';
 import { firstValueFrom, skip, take } from 'rxjs';
 import { generateCatalogue } from '../stand-in-server/src/generator/catalogue.ts';
 import type { AppDatabase } from '../src/Database/app_db/app_db.ts';
@@ -39,6 +38,7 @@ import {
 import { initMyAppSettings } from '../src/Helper/my_app_settings/my_app_settings.ts';
 import { MemoryStorage } from '../src/Helper/Utils/storage/memory_storage.ts';
 import { SharedPreferencesHandler } from '../src/Helper/Utils/storage/shared_preferences_handler.ts';
+import { loadNative, type NativeCtor, type NativeDb } from './native_sqlite.ts';
 
 const SHOPS = 20_000;
 const RUNS = 60;
@@ -65,17 +65,6 @@ interface Figure {
 
 // ---- native SQLite, for reference ----
 
-interface NativeStatement {
-  all(...params: unknown[]): unknown[];
-}
-interface NativeDb {
-  exec(sql: string): void;
-  prepare(sql: string): NativeStatement;
-  transaction(run: () => void): () => void;
-  close(): void;
-}
-type NativeCtor = new (file: string) => NativeDb;
-
 interface Issued {
   readonly sql: string;
   readonly params: readonly unknown[];
@@ -83,15 +72,6 @@ interface Issued {
 
 /** The copy that native SQLite reads, or null where better-sqlite3 cannot be loaded. */
 let native: NativeDb | null = null;
-
-function loadNative(): NativeCtor | null {
-  try {
-    return createRequire(import.meta.url)('better-sqlite3') as NativeCtor;
-  } catch (e) {
-    console.log(`better-sqlite3 is not available: ${(e as Error).message.split('\n')[0] ?? ''}`);
-    return null;
-  }
-}
 
 /** The tables, rows and indexes of `db` in a new in-memory native database. */
 async function nativeCopy(db: AppDatabase, Native: NativeCtor): Promise<NativeDb> {
@@ -111,7 +91,7 @@ async function nativeCopy(db: AppDatabase, Native: NativeCtor): Promise<NativeDb
     if (columns.length === 0) continue;
     const insert = copy.prepare(
       `INSERT INTO ${t.name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    ) as unknown as { run(...params: unknown[]): unknown };
+    );
     copy.transaction(() => {
       for (const row of rows) insert.run(...columns.map((c) => row[c]));
     })();

@@ -8,7 +8,6 @@
 //   npx tsx bench/db_refresh.bench.ts
 
 import 'fake-indexeddb/auto';
-import { createRequire } from 'node:module';
 import type { Database as WasmDb } from '@sqlite.org/sqlite-wasm';
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
@@ -58,6 +57,7 @@ import {
 import { initMyAppSettings } from '../src/Helper/my_app_settings/my_app_settings.ts';
 import { MemoryStorage } from '../src/Helper/Utils/storage/memory_storage.ts';
 import { SharedPreferencesHandler } from '../src/Helper/Utils/storage/shared_preferences_handler.ts';
+import { loadNative, type NativeCtor, type NativeDb } from './native_sqlite.ts';
 
 const SIZES = [2_000, 20_000] as const;
 const TARGET_WRITE = 1.5;
@@ -168,17 +168,6 @@ function writeRawWasm(db: WasmDb, plan: readonly RawTable[], binder: RowBinder |
     db.exec('COMMIT');
   }
 }
-
-interface NativeStatement {
-  run(...params: SqlValue[]): unknown;
-}
-interface NativeDb {
-  exec(sql: string): void;
-  prepare(sql: string): NativeStatement;
-  pragma(sql: string): unknown;
-  close(): void;
-}
-type NativeCtor = new (file: string) => NativeDb;
 
 function writeRawNative(db: NativeDb, plan: readonly RawTable[]): void {
   for (const t of plan) {
@@ -404,15 +393,6 @@ function printDecode(where: string, f: DecodeFigures): void {
 }
 
 // ---- main ----
-
-function loadNative(): NativeCtor | null {
-  try {
-    return createRequire(import.meta.url)('better-sqlite3') as NativeCtor;
-  } catch (e) {
-    console.log(`better-sqlite3 is not available: ${(e as Error).message.split('\n')[0] ?? ''}`);
-    return null;
-  }
-}
 
 async function main(): Promise<void> {
   // The writer's debug lines would drown the figures.

@@ -6,6 +6,7 @@
 
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../app_db/sql_value.ts';
+import { SQLITE_DONE, SQLITE_OK, SQLITE_ROW, SQLITE_STATIC, type WasmMemory } from './wasm_c_api.ts';
 
 interface WasmExports {
   sqlite3_bind_int(stmt: number, index: number, value: number): number;
@@ -20,17 +21,6 @@ interface WasmExports {
   sqlite3_changes(db: number): number;
 }
 
-interface WasmMemory {
-  readonly exports: unknown;
-  alloc(bytes: number): number;
-  dealloc(pointer: number): void;
-  heap8u(): Uint8Array;
-}
-
-const SQLITE_OK = 0;
-const SQLITE_ROW = 100;
-const SQLITE_DONE = 101;
-const SQLITE_STATIC = 0;
 const INT32_MAX = 2 ** 31 - 1;
 
 /** An error of the engine, shaped like the object API's, so the UI side sees SQLite's code and text. */

@@ -10,6 +10,15 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../app_db/sql_value.ts';
 import { engineError } from './row_binder.ts';
+import {
+  SQLITE_BLOB,
+  SQLITE_DONE,
+  SQLITE_FLOAT,
+  SQLITE_INTEGER,
+  SQLITE_ROW,
+  SQLITE_TEXT,
+  type WasmMemory,
+} from './wasm_c_api.ts';
 
 interface ReadExports {
   sqlite3_step(stmt: number): number;
@@ -22,20 +31,6 @@ interface ReadExports {
   sqlite3_column_blob(stmt: number, column: number): number;
   sqlite3_column_bytes(stmt: number, column: number): number;
 }
-
-interface WasmMemory {
-  readonly exports: unknown;
-  alloc(bytes: number): number;
-  dealloc(pointer: number): void;
-  heap8u(): Uint8Array;
-}
-
-const SQLITE_ROW = 100;
-const SQLITE_DONE = 101;
-const SQLITE_INTEGER = 1;
-const SQLITE_FLOAT = 2;
-const SQLITE_TEXT = 3;
-const SQLITE_BLOB = 4;
 
 const COMMA = 0x2c;
 

@@ -122,17 +122,22 @@ export function base64BytesToBytes(
   return decodeBase64Native(new TextDecoder('latin1').decode(codes), native);
 }
 
+/** The platform's DecompressionStream fed `bytes`: its output and the end of its input. */
+function decompressing(bytes: Uint8Array<ArrayBuffer>) {
+  const stream = new DecompressionStream('gzip');
+  const writer = stream.writable.getWriter();
+  const written = writer.write(bytes).then(() => writer.close());
+  // A failure of the input side shows on the output side as well; it is reported there.
+  written.catch(() => {});
+  return { reader: stream.readable.getReader(), written };
+}
+
 /** One gzip member, decompressed by the platform's DecompressionStream, its bytes whole. */
 export async function gunzip(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
   const chunks: Uint8Array[] = [];
   let total = 0;
   try {
-    const stream = new DecompressionStream('gzip');
-    const writer = stream.writable.getWriter();
-    const written = writer.write(bytes).then(() => writer.close());
-    // A failure of the input side shows on the output side as well; it is reported there.
-    written.catch(() => {});
-    const reader = stream.readable.getReader();
+    const { reader, written } = decompressing(bytes);
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
@@ -155,12 +160,7 @@ export async function gunzipText(bytes: Uint8Array<ArrayBuffer>): Promise<string
   let text = '';
   let badText = false;
   try {
-    const stream = new DecompressionStream('gzip');
-    const writer = stream.writable.getWriter();
-    const written = writer.write(bytes).then(() => writer.close());
-    // A failure of the input side shows on the output side as well; it is reported there.
-    written.catch(() => {});
-    const reader = stream.readable.getReader();
+    const { reader, written } = decompressing(bytes);
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
