@@ -276,7 +276,10 @@ export class Repository {
           return answer;
         }),
       }));
-      turn = begun.then(() => undefined);
+      turn = begun.then(
+        () => undefined,
+        () => undefined,
+      );
       return begun.then((b) => b.answer);
     };
     return Promise.all([
@@ -312,6 +315,8 @@ export class Repository {
     ): Promise<SlotRead<T>> => {
       if (slot >= limit || answer.isErr()) return { kind: 'skipped' };
       try {
+        // The answers arrive together with the last reply; each is read in a task of its own, so
+        // that the UI thread takes input between them.
         await nextTask();
         return { kind: 'read', value: await reader(answer.value) };
       } catch (error) {

@@ -90,6 +90,39 @@ describe('a successful run', () => {
     expect((await bed.counts()).shops).toBe(SHOPS);
   });
 
+  it('starts the eight requests in slot order, none waiting for an answer', async () => {
+    const slots = [
+      'getAllCitiesAreas',
+      'readCustomShops',
+      'getAllCategories',
+      'getAllAds',
+      'readNotifications',
+      'getAllSchedules',
+      'getAboutInfo',
+      'getHomeStatus',
+    ] as const;
+    const started: string[] = [];
+    // Every answer is held until all eight have started: a start that waited for an answer would
+    // never come.
+    let allStarted!: () => void;
+    const whenAllStarted = new Promise<void>((resolve) => (allStarted = resolve));
+    const api = Object.fromEntries(
+      slots.map((name) => [
+        name,
+        async (...args: unknown[]) => {
+          started.push(name);
+          if (started.length === slots.length) allStarted();
+          const request = (bed.api[name] as (...a: unknown[]) => Promise<unknown>).apply(bed.api, args);
+          const [answer] = await Promise.all([request, whenAllStarted]);
+          return answer;
+        },
+      ]),
+    );
+    const result = await bed.repository({ api }).getData(() => {});
+    expect(result).toEqual({ success: true, errorMessage: null });
+    expect(started).toEqual(slots);
+  });
+
   it('sends the queue of visit counters, and only after all eight requests succeeded', async () => {
     await fullSync();
     await bed.db.execute({
