@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openInMemoryDatabase } from '../in_memory_database.ts';
 import type { AppDatabase } from './app_db.ts';
 import { ColumnValue } from './column_value.ts';
-import { insertSteps } from './row_writes.ts';
+import { InvalidDataException } from './integrity.ts';
+import { insertSteps, insertStepsInTurns } from './row_writes.ts';
 import { Category, categorysTable } from './tables/categories_table.ts';
 import { Shop, ShopsCompanion, shopsTable } from './tables/shops_table.ts';
 import { SubImage, subImagesTable } from './tables/sub_images_table.ts';
@@ -128,5 +129,31 @@ describe('writing many rows', () => {
       message: expect.stringMatching(/UNIQUE constraint failed: shops.id/),
     });
     expect(await db.select({ sql: 'SELECT COUNT(*) AS n FROM shops', params: [] })).toEqual([{ n: 0 }]);
+  });
+
+  it('gives the same steps a slice at a time, and refuses the whole list for one bad row in a late slice', async () => {
+    // More rows than one slice, with the column sets of upserts mixed through them.
+    const rows = Array.from(
+      { length: 700 },
+      (_, i) =>
+        new Category({
+          id: i + 1,
+          name: `c${i}`,
+          isParent: i % 3 === 0,
+          ...(i % 2 === 0 ? { parentCategoryId: 1 } : {}),
+        }),
+    );
+    const sliced = await insertStepsInTurns(categorysTable, rows, 'upsert');
+    expect(sliced).toEqual(insertSteps(categorysTable, rows, 'upsert'));
+    await db.transaction(sliced);
+    expect(await db.select({ sql: 'SELECT COUNT(*) AS n FROM categorys', params: [] })).toEqual([{ n: 700 }]);
+
+    const bad = [
+      ...rows.slice(0, 650),
+      new Category({ id: 999, name: null as unknown as string, isParent: false }),
+    ];
+    await expect(insertStepsInTurns(categorysTable, bad, 'upsert')).rejects.toBeInstanceOf(
+      InvalidDataException,
+    );
   });
 });

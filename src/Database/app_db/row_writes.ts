@@ -2,6 +2,7 @@
 // statement is built, so a refused row issues no SQL at all. Identifiers and default literals come
 // from the descriptors only; every value is bound.
 
+import { nextTask } from '../../Helper/Utils/functions/next_task.ts';
 import { validateIntegrity } from './integrity.ts';
 import type { WritableRow } from './row_classes.ts';
 import type { SqlValue } from './sql_value.ts';
@@ -194,6 +195,36 @@ function groupSql(table: AnyTable, group: RowGroup, mode: InsertMode): string {
   );
 }
 
+/** Encodes rows of one table, checking each column set against the table the first time it comes. */
+class RowEncoder<T extends AnyTable> {
+  readonly encoded: EncodedRow[] = [];
+  private readonly checked = new Set<string>();
+
+  constructor(private readonly table: T) {}
+
+  add(rows: readonly WritableRow<T>[]): void {
+    for (const row of rows) {
+      // toColumns writes the columns in column order, so equal column sets give equal keys.
+      const map = row.toColumns(true) as ColumnMap;
+      const names = Object.keys(map);
+      const set = names.join(',');
+      if (!this.checked.has(set)) {
+        checkColumns(this.table, map);
+        this.checked.add(set);
+      }
+      this.encoded.push({ map, names, set });
+    }
+  }
+
+  steps(mode: InsertMode): BatchStep[] {
+    return planGroups(this.table, this.encoded, mode).map((group) => ({
+      kind: 'bulk',
+      sql: groupSql(this.table, group, mode),
+      rows: group.rows,
+    }));
+  }
+}
+
 /**
  * The steps that write `rows` in one transaction, with the outcome of writing them one by one in
  * list order; usually a single bulk step.
@@ -204,21 +235,30 @@ export function insertSteps<T extends AnyTable>(
   mode: InsertMode,
 ): BatchStep[] {
   for (const row of rows) validateIntegrity(table, row, true);
-  const checked = new Set<string>();
-  const encoded = rows.map((row): EncodedRow => {
-    // toColumns writes the columns in column order, so equal column sets give equal keys.
-    const map = row.toColumns(true) as ColumnMap;
-    const names = Object.keys(map);
-    const set = names.join(',');
-    if (!checked.has(set)) {
-      checkColumns(table, map);
-      checked.add(set);
-    }
-    return { map, names, set };
-  });
-  return planGroups(table, encoded, mode).map((group) => ({
-    kind: 'bulk',
-    sql: groupSql(table, group, mode),
-    rows: group.rows,
-  }));
+  const encoder = new RowEncoder(table);
+  encoder.add(rows);
+  return encoder.steps(mode);
+}
+
+/** Rows checked and encoded in one task of the UI thread, by `insertStepsInTurns`. */
+const ROWS_A_TURN = 250;
+
+/**
+ * The steps of `insertSteps`, for thousands of rows made on the UI thread (the sync's ads): they
+ * are checked and encoded a slice at a time, each slice in a task of its own, so that no single
+ * task holds up a frame. Every row is still checked before any step exists.
+ */
+export async function insertStepsInTurns<T extends AnyTable>(
+  table: T,
+  rows: readonly WritableRow<T>[],
+  mode: InsertMode,
+): Promise<BatchStep[]> {
+  const encoder = new RowEncoder(table);
+  for (let from = 0; from < rows.length; from += ROWS_A_TURN) {
+    if (from > 0) await nextTask();
+    const slice = rows.slice(from, from + ROWS_A_TURN);
+    for (const row of slice) validateIntegrity(table, row, true);
+    encoder.add(slice);
+  }
+  return encoder.steps(mode);
 }

@@ -3,7 +3,7 @@
 import { sql } from 'kysely';
 import { AdModel, AdType } from '../../../../Models/ad_model.ts';
 import { runStep, type AppDatabase, type Selectable } from '../../app_db.ts';
-import { insertSteps } from '../../row_writes.ts';
+import { insertSteps, insertStepsInTurns } from '../../row_writes.ts';
 import type { SqlRowData } from '../../sql_value.ts';
 import { Ad, adsTable } from '../../tables/ads_table.ts';
 import type { BatchStep } from '../../../worker/protocol.ts';
@@ -54,9 +54,13 @@ export class AdsDAO {
     return [runStep(this.db.builder.deleteFrom('ads')), ...insertSteps(adsTable, rows, 'upsert')];
   }
 
-  /** Replaces the whole table by `rows` in one transaction. */
+  /**
+   * Replaces the whole table by `rows` in one transaction. The sync gives thousands of ads, made on
+   * the UI thread: their rows are prepared a slice at a time.
+   */
   async replaceAll(rows: readonly Ad[]): Promise<void> {
-    await this.db.transaction(this.replaceAllSteps(rows));
+    const inserts = await insertStepsInTurns(adsTable, rows, 'upsert');
+    await this.db.transaction([runStep(this.db.builder.deleteFrom('ads')), ...inserts]);
   }
 
   /** The carousel ads whose own city is the city; no order is defined (the home feed shuffles). */
