@@ -260,5 +260,9 @@ export async function insertStepsInTurns<T extends AnyTable>(
     for (const row of slice) validateIntegrity(table, row, true);
     encoder.add(slice);
   }
-  return encoder.steps(mode);
+  await nextTask();
+  const steps = encoder.steps(mode);
+  // The caller sends the steps on; that copy is a task of its own too.
+  await nextTask();
+  return steps;
 }
