@@ -3,11 +3,10 @@
 
 import { appDatabase } from '../../../Database/app_db/app_db.ts';
 import { shellSettings } from '../../../Helper/constant/app_settings.ts';
-import { openIntent } from '../../../Helper/Utils/functions/open_intent.ts';
 import { deepLinks } from '../../../Servics/deep_links.ts';
 import { showToast } from '../../../Servics/toast/toast.ts';
 import { firstScreen } from '../../base/first_screen.ts';
-import { lazyScreen } from '../../base/lazy_screen.tsx';
+import { openShopScreen } from '../../../Views/shop-info-screen/open_shop_screen.tsx';
 import { LazySyncRepository } from './lazy_sync_repository.ts';
 import { RootScreenProvider, type MarkerMap, type SyncRepository } from './root_screen_provider.ts';
 
@@ -20,11 +19,6 @@ function startUpRepository(): Promise<SyncRepository> {
   firstScreen.markDrawn();
   return serverSide().then((m) => m.createRepository());
 }
-
-// The shop page is loaded apart from the app's first load.
-const ShopScreenInfo = lazyScreen(() =>
-  import('../../../Views/shop-info-screen/shop_screen_info.tsx').then((m) => m.ShopScreenInfo),
-);
 
 let mapBlocSource: () => MarkerMap | null = () => null;
 
@@ -42,7 +36,7 @@ export function createRootScreenProvider(): RootScreenProvider {
     links: deepLinks,
     productWebAddress: shellSettings().productWebAddress,
     findShop: (id) => appDatabase.shopsDAO.singleOrNull(id),
-    openShop: (shop) => openIntent(() => <ShopScreenInfo shop={shop} />),
+    openShop: (shop) => openShopScreen({ shop }),
     toast: (text) => showToast(text),
     mapBloc: () => mapBlocSource(),
     checkUser: () => serverSide().then((m) => m.checkUser()),
