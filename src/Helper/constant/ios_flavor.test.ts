@@ -55,6 +55,14 @@ describe('the iOS remote configuration', () => {
     ['an empty link', { link: '', isDone: true }],
     ['a link that is not text', { link: 5, isDone: true }],
     ['a link of one character', { link: '/', isDone: true }],
+    ['a link with two trailing slashes', { link: 'https://x.example//', isDone: true }],
+    ['an http link to another host', { link: 'http://evil.example/', isDone: true }],
+    ['a javascript: link', { link: 'javascript:alert(1)/', isDone: true }],
+    ['a bare host', { link: 'x.example/', isDone: true }],
+    ['a link without its slashes', { link: 'https:x.example/', isDone: true }],
+    ['a link with a query', { link: 'https://x.example/?a=1', isDone: true }],
+    ['a link with a user', { link: 'https://u:p@x.example/', isDone: true }],
+    ['a link of blanks', { link: '   ', isDone: true }],
     ['an isDone that is not a boolean', { link: 'https://x.example/', isDone: 'yes' }],
   ])('%s: the stored or default values, nothing stored', async (_name, answer) => {
     expect(await start(answer)).toEqual({ baseUrl: DEFAULT, isDonePublish: false });
@@ -63,6 +71,18 @@ describe('the iOS remote configuration', () => {
     await store.set(BASE_URL_KEY, 'https://kept.example');
     await store.set(IS_DONE_PUBLISH_KEY, true);
     expect(await start(answer)).toEqual({ baseUrl: 'https://kept.example', isDonePublish: true });
+  });
+
+  it.each([
+    ['https://x.example/', 'https://x.example'],
+    ['https://x.example', 'https://x.example'],
+    ['https://x.example/app/', 'https://x.example/app'],
+    ['https://x.example:8443/', 'https://x.example:8443'],
+    ['http://127.0.0.1:8787/', 'http://127.0.0.1:8787'],
+    ['http://localhost:8787', 'http://localhost:8787'],
+  ])('"%s" gives the base address "%s": one trailing slash dropped, nothing else', async (link, base) => {
+    expect((await start({ link, isDone: true })).baseUrl).toBe(base);
+    expect(store.get(BASE_URL_KEY)).toBe(base);
   });
 
   it('without "isDone" the publish flag is false', async () => {

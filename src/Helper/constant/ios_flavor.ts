@@ -17,12 +17,36 @@ export interface IosConfigDeps {
   readonly defaultBaseUrl: string;
 }
 
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
+/**
+ * The base address in a remote "link": an absolute https address (plain http only to this machine,
+ * where the stand-in server runs), with one trailing "/" dropped. Whatever this file names becomes
+ * the host of every request and picture, so anything else fails the file.
+ */
+export function baseAddress(link: string): string {
+  const address = link.endsWith('/') ? link.slice(0, -1) : link;
+  if (address.endsWith('/')) throw new Error('"link" ends with more than one "/"');
+  if (!/^https?:\/\/[^/]/i.test(address)) throw new Error('"link" is not an absolute address');
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error('"link" is not an absolute address');
+  }
+  const secure = url.protocol === 'https:';
+  const local = url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname);
+  if (!secure && !local) throw new Error('"link" is not an https address');
+  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '')
+    throw new Error('"link" carries more than an address');
+  return address;
+}
+
 function readRemote(json: unknown): FlavorValues {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('not an object');
   const { link, isDone } = json as { link?: unknown; isDone?: unknown };
   if (typeof link !== 'string' || link === '') throw new Error('"link" is not a text');
-  const baseUrl = link.slice(0, -1);
-  if (baseUrl === '') throw new Error('"link" holds no address');
+  const baseUrl = baseAddress(link);
   if (isDone !== undefined && isDone !== null && typeof isDone !== 'boolean')
     throw new Error('"isDone" is not a boolean');
   return { baseUrl, isDonePublish: isDone === true };
