@@ -50,13 +50,34 @@ describe('timeBetween', () => {
     expect(timeBetween('09:00', '10:00', () => new Date('2024-06-03T09:30:00Z'))).toBe(false);
   });
 
-  it.each(['9:00', '09:0', '0900', '09:00:00', 'ab:cd', '25:00', '24:30', '12:60', ' 09:00', ''])(
-    'treats "%s" as no time',
-    (text) => {
-      expect(parseClockTime(text)).toBeNull();
-      expect(timeBetween(text, '23:00', clockAt('2024-06-03T12:00:00'))).toBe(false);
-    },
-  );
+  it.each([
+    ['09:00', 540],
+    ['09:00:00', 540],
+    ['17:30:59', 1050],
+    ['24:00:00', 1440],
+  ])('reads "%s" as %i minutes, seconds or not', (text, minutes) => {
+    expect(parseClockTime(text)).toBe(minutes);
+  });
+
+  it.each([
+    '9:00',
+    '09:0',
+    '0900',
+    '09:00:0',
+    '09:00:60',
+    '09:00:00.5',
+    '09:00:00:00',
+    '24:00:01',
+    'ab:cd',
+    '25:00',
+    '24:30',
+    '12:60',
+    ' 09:00',
+    '',
+  ])('treats "%s" as no time', (text) => {
+    expect(parseClockTime(text)).toBeNull();
+    expect(timeBetween(text, '23:00', clockAt('2024-06-03T12:00:00'))).toBe(false);
+  });
 });
 
 describe('isShopOpen', () => {
@@ -92,7 +113,8 @@ describe('isShopOpen', () => {
     ['no closing time', [row('الإثنين', '09:00', null)], ShopStatus.unKnown],
     ['an empty opening time', [row('الإثنين', '', '17:00')], ShopStatus.unKnown],
     ['a time that is not HH:mm', [row('الإثنين', '9:00', '17:00')], ShopStatus.unKnown],
-    ['seconds in the time', [row('الإثنين', '09:00:00', '17:00:00')], ShopStatus.unKnown],
+    ['seconds in the time', [row('الإثنين', '09:00:00', '17:00:00')], ShopStatus.open],
+    ['seconds in the time, closed', [row('الإثنين', '13:00:00', '17:00:00')], ShopStatus.closed],
   ])('%s', async (_case, rows, expected) => {
     expect(await isShopOpen({ customSchedules: rows, clock: monday })).toBe(expected);
   });

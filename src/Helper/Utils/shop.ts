@@ -40,15 +40,17 @@ export const WEEK_DAY_NAMES: readonly string[] = [
 const MINUTES_PER_DAY = 1440;
 
 /**
- * Minutes since midnight of an "HH:mm" text, or null for any other text. "24:00" is taken as the end
+ * Minutes since midnight of an "HH:mm" or "HH:mm:ss" text (the seconds are read past, as many server
+ * frameworks write a time of day with them), or null for any other text. "24:00" is taken as the end
  * of the day, the way a closing time at midnight may be written.
  */
 export function parseClockTime(text: string): number | null {
-  const m = /^(\d\d):(\d\d)$/.exec(text);
+  const m = /^(\d\d):(\d\d)(?::(\d\d))?$/.exec(text);
   if (m === null) return null;
   const h = Number(m[1]);
   const min = Number(m[2]);
-  if (min > 59 || h > 24 || (h === 24 && min !== 0)) return null;
+  const sec = m[3] === undefined ? 0 : Number(m[3]);
+  if (min > 59 || sec > 59 || h > 24 || (h === 24 && (min !== 0 || sec !== 0))) return null;
   return h * 60 + min;
 }
 
@@ -60,8 +62,8 @@ export function timeBetweenMinutes(open: number, close: number, now: number): bo
 }
 
 /**
- * Whether the current time of day in the region's zone lies strictly between the "HH:mm" texts open
- * and close. A text that is not "HH:mm" gives false; isShopOpen tells that case apart as unKnown.
+ * Whether the current time of day in the region's zone lies strictly between the "HH:mm" (or "HH:mm:ss") texts open
+ * and close. Any other text gives false; isShopOpen tells that case apart as unKnown.
  */
 export function timeBetween(open: string, close: string, clock: Clock = systemClock): boolean {
   const o = parseClockTime(open);
