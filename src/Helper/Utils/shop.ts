@@ -62,8 +62,9 @@ export function timeBetweenMinutes(open: number, close: number, now: number): bo
 }
 
 /**
- * Whether the current time of day in the region's zone lies strictly between the "HH:mm" (or "HH:mm:ss") texts open
- * and close. Any other text gives false; isShopOpen tells that case apart as unKnown.
+ * Whether the current time of day in the region's zone lies strictly between the "HH:mm" (or
+ * "HH:mm:ss") texts open and close. Any other text gives false; isShopOpen tells that case apart as
+ * unKnown.
  */
 export function timeBetween(open: string, close: string, clock: Clock = systemClock): boolean {
   const o = parseClockTime(open);
