@@ -5,7 +5,6 @@
 interface ImportMetaEnv {
   readonly VITE_BASE_URL: string;
   readonly VITE_IS_DONE_PUBLISH: string;
-  readonly VITE_SHOP_CODE_KEY: string;
   readonly VITE_MAPS_KEY: string;
   readonly VITE_ANDROID_MAPS_KEY: string;
   readonly VITE_PLATFORM: string;

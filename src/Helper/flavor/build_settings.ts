@@ -8,8 +8,6 @@ export interface BuildSettings {
   readonly baseUrl: string;
   /** The compiled-in publish flag. */
   readonly isDonePublish: boolean;
-  /** The text whose UTF-8 bytes key the shop-code cipher. */
-  readonly shopCodeKey: string;
   /** The Google maps key of every platform but Android. */
   readonly mapsKey: string;
   /** The Google maps key of Android. */
@@ -22,7 +20,6 @@ export interface BuildSettings {
 export interface BuildEnv {
   readonly VITE_BASE_URL?: string;
   readonly VITE_IS_DONE_PUBLISH?: string;
-  readonly VITE_SHOP_CODE_KEY?: string;
   readonly VITE_MAPS_KEY?: string;
   readonly VITE_ANDROID_MAPS_KEY?: string;
   readonly VITE_PLATFORM?: string;
@@ -47,7 +44,6 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
   return {
     baseUrl: (env.VITE_BASE_URL ?? '').trim().replace(/\/+$/, ''),
     isDonePublish: readFlag('VITE_IS_DONE_PUBLISH', env.VITE_IS_DONE_PUBLISH, true),
-    shopCodeKey: env.VITE_SHOP_CODE_KEY ?? '',
     mapsKey: env.VITE_MAPS_KEY ?? '',
     androidMapsKey: env.VITE_ANDROID_MAPS_KEY ?? '',
     platform: readPlatform(env.VITE_PLATFORM),
@@ -61,7 +57,6 @@ export function buildSettings(): BuildSettings {
   current ??= readBuildSettings({
     VITE_BASE_URL: import.meta.env.VITE_BASE_URL,
     VITE_IS_DONE_PUBLISH: import.meta.env.VITE_IS_DONE_PUBLISH,
-    VITE_SHOP_CODE_KEY: import.meta.env.VITE_SHOP_CODE_KEY,
     VITE_MAPS_KEY: import.meta.env.VITE_MAPS_KEY,
     VITE_ANDROID_MAPS_KEY: import.meta.env.VITE_ANDROID_MAPS_KEY,
     VITE_PLATFORM: import.meta.env.VITE_PLATFORM,

@@ -13,7 +13,6 @@ describe('build settings', () => {
     const s = readBuildSettings({
       VITE_BASE_URL: ' https://api.example.test/ ',
       VITE_IS_DONE_PUBLISH: 'false',
-      VITE_SHOP_CODE_KEY: 'k',
       VITE_MAPS_KEY: 'm',
       VITE_ANDROID_MAPS_KEY: 'a',
       VITE_PLATFORM: 'ios',
@@ -21,7 +20,6 @@ describe('build settings', () => {
     expect(s).toEqual({
       baseUrl: 'https://api.example.test',
       isDonePublish: false,
-      shopCodeKey: 'k',
       mapsKey: 'm',
       androidMapsKey: 'a',
       platform: 'ios',
