@@ -1,12 +1,16 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { CustomSchedule, customSchedulesTable } from './tables/custom_schedules.ts';
 import { ShopContactInfoType, shopContactInfoTypesTable } from './tables/shop_contact_info_types_table.ts';
 import { SubImage, subImagesTable } from './tables/sub_images_table.ts';
 import { openInMemoryDatabase } from '../in_memory_database.ts';
 import { allTables, foreignKeyIndexStatements, indexStatements } from './schema.ts';
-import { citysTable } from './tables/cities_table.ts';
-import { shopVisitsTable } from './tables/shop_visits_table.ts';
 import { shopsTable } from './tables/shops_table.ts';
+
+/** The create statements as the schema defines them, one to a line after the comment lines. */
+const EXPECTED_CREATES = readFileSync(new URL('./fixtures/create_statements.sql', import.meta.url), 'utf8')
+  .split('\n')
+  .filter((line) => line.startsWith('CREATE'));
 
 interface MasterRow {
   readonly type: string;
@@ -15,16 +19,13 @@ interface MasterRow {
 }
 
 describe('schema', () => {
-  it('writes the create statements as the schema gives them', () => {
-    expect(citysTable.createStatement()).toBe(
-      'CREATE TABLE IF NOT EXISTS citys (id INTEGER NOT NULL, name TEXT NOT NULL, PRIMARY KEY (id));',
+  it('writes each of the fourteen create statements exactly as the schema gives it', () => {
+    expect(allTables.map((t) => t.createStatement().replace(/ DEFAULT \d+,/, ' DEFAULT NOW,'))).toEqual(
+      EXPECTED_CREATES,
     );
-    expect(shopVisitsTable.createStatement()).toBe(
-      'CREATE TABLE IF NOT EXISTS shop_visits (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, shop_id INTEGER REFERENCES shops(id) ON DELETE CASCADE, count INTEGER NULL, date INTEGER NOT NULL);',
-    );
-    expect(shopsTable.createStatement()).toMatch(
-      /, favorite INTEGER NULL DEFAULT 0 CHECK \(favorite IN \(0, 1\)\), is_rating_hidden INTEGER NULL DEFAULT 0 CHECK \(is_rating_hidden IN \(0, 1\)\), user_rating INTEGER NULL, shop_contact_infos TEXT NULL, modified_at TEXT NULL, created_at INTEGER NOT NULL DEFAULT \d+, rated_users_count INTEGER NULL, PRIMARY KEY \(id\)\);$/,
-    );
+    // The one default that is not a constant: the seconds of the moment it was built.
+    const built = /created_at INTEGER NOT NULL DEFAULT (\d+),/.exec(shopsTable.createStatement())?.[1];
+    expect(Math.abs(Number(built) - Date.now() / 1000)).toBeLessThan(24 * 3600);
   });
 
   it('creates the fourteen tables in create order, exactly as written, with the foreign-key and query indexes', async () => {
@@ -43,13 +44,10 @@ describe('schema', () => {
     });
     const tables = master.filter((r) => r.type === 'table');
     expect(tables.map((r) => r.name)).toEqual(allTables.map((t) => t.name));
-    for (const table of allTables) {
-      const stored = tables.find((r) => r.name === table.name)?.sql;
-      // SQLite keeps the text without "IF NOT EXISTS" and the final semicolon.
-      expect(stored).toBe(
-        table.createStatement().replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE').slice(0, -1),
-      );
-    }
+    // SQLite keeps the text without "IF NOT EXISTS" and the final semicolon.
+    expect(tables.map((r) => r.sql?.replace(/ DEFAULT \d+,/, ' DEFAULT NOW,'))).toEqual(
+      EXPECTED_CREATES.map((s) => s.replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE').slice(0, -1)),
+    );
     const indexes = master.filter((r) => r.type === 'index' && r.sql !== null).map((r) => `${r.sql};`);
     expect(indexes.map((s) => s.replace('CREATE INDEX', 'CREATE INDEX IF NOT EXISTS')).sort()).toEqual(
       indexStatements()
