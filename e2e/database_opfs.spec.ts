@@ -6,6 +6,7 @@ interface Probe {
   openReport(): { status: string; previousVersion?: number; created?: boolean } | null;
   writeCity(id: number, name: string): Promise<void>;
   readCity(id: number): Promise<string | null>;
+  storeVersion(version: number): Promise<void>;
 }
 type ProbeWindow = Window & { __databaseProbe?: Probe };
 
@@ -39,4 +40,27 @@ test.describe('the stored database', () => {
     // The first page goes on.
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
+});
+
+test('a failed upgrade empties the catalogue and says so for 20 s', async ({ page }) => {
+  await page.goto('/');
+  expect((await openReport(page)).status).toBe('open');
+  await page.evaluate(async () => {
+    const probe = (window as ProbeWindow).__databaseProbe!;
+    await probe.writeCity(4, 'حمص');
+    // The tables already have the columns the upgrade from 12 adds, so it fails.
+    await probe.storeVersion(12);
+  });
+  await page.clock.install();
+  await page.reload();
+  expect(await openReport(page)).toMatchObject({ status: 'upgradeFailed', previousVersion: 12 });
+  const toast = page.locator('ion-toast');
+  await expect(toast).toContainText('يرجى إعادة تحديث قاعدة البيانات ⚠');
+  await expect(toast).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('upgrade-failed.png') });
+  await page.clock.runFor(19_000);
+  await expect(toast).toBeVisible();
+  await page.clock.runFor(2_000);
+  await expect(toast).toHaveCount(0);
 });

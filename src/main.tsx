@@ -26,7 +26,7 @@ import { takeInitialLink } from './Servics/deep_links.ts';
 import { initLocalNotification } from './Servics/local_notifcation_service.ts';
 import { initPush } from './Servics/push/push_service.ts';
 import { registerServiceWorker } from './Servics/service_worker_registration.ts';
-import { dismissToasts, showToast } from './Servics/toast/toast.ts';
+import { removeAllOverlays, showLoadingOverlay, showToast } from './Servics/toast/toast.ts';
 import { afterDatabaseOpen, showStartUpNotice } from './Servics/database_start_up.tsx';
 import { splashBuildNumberHook } from './splash_rule.ts';
 
@@ -57,7 +57,8 @@ async function startDatabase(): Promise<boolean> {
   }
   return afterDatabaseOpen(report, {
     removePreference: (key) => SharedPreferencesHandler.store.remove(key),
-    dismissToasts,
+    showLoadingOverlay,
+    removeAllOverlays,
     showToast,
     showNotice: showStartUpNotice,
   });

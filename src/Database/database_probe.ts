@@ -28,6 +28,8 @@ export interface DatabaseProbe {
   readCity(id: number): Promise<string | null>;
   /** A committed write to every table that changes no row: the engine drops every result it kept. */
   touchEveryTable(): Promise<void>;
+  /** Stores another schema version in the file, so that the next start runs that upgrade. */
+  storeVersion(version: number): Promise<void>;
   /**
    * The screens' reads of the city by name, each over new data-access objects (nothing read before
    * is reused); each gives the number of items it read.
@@ -55,6 +57,9 @@ export function installDatabaseProbe(
       await appDatabase.transaction(
         appDatabase.allTables.map((t) => ({ sql: `UPDATE ${t.name} SET rowid = rowid WHERE 0`, params: [] })),
       );
+    },
+    storeVersion: async (version) => {
+      await appDatabase.transaction([{ sql: `PRAGMA user_version = ${Math.trunc(version)}`, params: [] }]);
     },
     screenReads: (plan) => screenReads(plan),
   };

@@ -9,7 +9,8 @@ function run(report: OpenReport) {
     removePreference: vi.fn(async (key: string) => {
       steps.push(`remove ${key}`);
     }),
-    dismissToasts: vi.fn(() => steps.push('dismiss')),
+    showLoadingOverlay: vi.fn(() => steps.push('overlay')),
+    removeAllOverlays: vi.fn(() => steps.push('remove overlays')),
     showToast: vi.fn((text: string, ms: number) => steps.push(`toast ${text} ${ms}`)),
     showNotice: vi.fn((title: string) => steps.push(`notice ${title}`)),
   };
@@ -33,7 +34,12 @@ describe('after the database opened', () => {
       'a failed upgrade',
       { status: 'upgradeFailed', previousVersion: 13, message: 'x', removeSyncDate: true } as const,
       true,
-      ['remove modified_date', 'dismiss', `toast ${UPGRADE_FAILED_TOAST} ${UPGRADE_FAILED_TOAST_MS}`],
+      [
+        'overlay',
+        'remove modified_date',
+        'remove overlays',
+        `toast ${UPGRADE_FAILED_TOAST} ${UPGRADE_FAILED_TOAST_MS}`,
+      ],
     ],
     [
       'another tab holding it',

@@ -12,7 +12,9 @@ export const OPEN_FAILED_TITLE = 'تعذّر فتح قاعدة البيانات'
 
 export interface DatabaseStartUpDeps {
   readonly removePreference: (key: string) => Promise<void>;
-  readonly dismissToasts: () => void;
+  readonly showLoadingOverlay: () => void;
+  /** Removes every toast and the loading overlay. */
+  readonly removeAllOverlays: () => void;
   readonly showToast: (text: string, durationMs: number) => void;
   /** Shows a page in place of the app. */
   readonly showNotice: (title: string, text: string) => void;
@@ -20,17 +22,21 @@ export interface DatabaseStartUpDeps {
 
 /**
  * Drops the sync date when the open asks for it (after an upgrade, or a failed one), so that the
- * next sync downloads everything; says so for 20 s when the upgrade failed. Gives false when the
+ * next sync downloads everything. A failed upgrade has emptied the tables: the loading overlay covers
+ * the app until the sync date is gone too, and then a toast says so for 20 s. Gives false when the
  * app cannot run in this page, after showing why.
  */
 export async function afterDatabaseOpen(report: OpenReport, deps: DatabaseStartUpDeps): Promise<boolean> {
+  if (report.status === 'upgradeFailed') {
+    deps.showLoadingOverlay();
+    await deps.removePreference(MODIFIED_DATE_KEY);
+    deps.removeAllOverlays();
+    deps.showToast(UPGRADE_FAILED_TOAST, UPGRADE_FAILED_TOAST_MS);
+    return true;
+  }
   if ('removeSyncDate' in report && report.removeSyncDate) await deps.removePreference(MODIFIED_DATE_KEY);
   switch (report.status) {
     case 'open':
-      return true;
-    case 'upgradeFailed':
-      deps.dismissToasts();
-      deps.showToast(UPGRADE_FAILED_TOAST, UPGRADE_FAILED_TOAST_MS);
       return true;
     case 'openElsewhere':
       deps.showNotice(OPEN_ELSEWHERE_TITLE, 'أغلق النافذة الأخرى ثم أعد المحاولة.');
