@@ -128,6 +128,24 @@ describe('data-set reads: the answer, or the failure case', () => {
     ],
     ['settings as a text', (a) => a.getAboutInfo(), text('about'), NetworkExceptions.unableToProcess()],
     [
+      'settings without an about field',
+      (a) => a.getAboutInfo(),
+      json({ unexpected: true }),
+      NetworkExceptions.unableToProcess(),
+    ],
+    [
+      'settings with a number for a text',
+      (a) => a.getAboutInfo(),
+      json({ description: 'عن', mobileNumber: 963 }),
+      NetworkExceptions.unableToProcess(),
+    ],
+    [
+      'settings with an object for a link',
+      (a) => a.getAboutInfo(),
+      json({ website: { href: 'https://x.example' } }),
+      NetworkExceptions.unableToProcess(),
+    ],
+    [
       'statistics without users',
       (a) => a.getHomeStatus(),
       json({ shopsCount: 3 }),

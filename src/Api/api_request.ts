@@ -10,6 +10,7 @@ import { err, ok, type Result } from 'neverthrow';
 import { isJsonMap, type JsonMap } from '../Helper/Utils/functions/json_read.ts';
 import { kBase } from '../Helper/flavor/k_base.ts';
 import { UserLocalDataProvider } from '../Helper/Utils/storage/user_local_data_provider.ts';
+import { About, ABOUT_FIELDS } from '../Models/about.ts';
 import { HomeStatus } from '../Models/home_status.ts';
 import type { UploadImageModel } from '../Models/upload_image_model.ts';
 import { User } from '../Models/user.ts';
@@ -84,6 +85,18 @@ function requireList(map: JsonMap, key: string, what: string): void {
 function requireMap(value: unknown, what: string): JsonMap {
   if (!isJsonMap(value)) throw new TypeError(`${what}: the reply must be a JSON object`);
   return value;
+}
+
+/**
+ * The settings reply, checked as the about text is read later: every about key it holds is a text
+ * or null, and it holds at least one of them. An object of another shape would replace the stored
+ * about text with nothing the information tab can show.
+ */
+function requireSettings(value: unknown): JsonMap {
+  const map = requireMap(value, 'settings');
+  if (!ABOUT_FIELDS.some((key) => key in map)) throw new TypeError('settings: no about field in the reply');
+  About.fromJson(map);
+  return map;
 }
 
 const caseOf = (error: unknown): NetworkExceptions => NetworkExceptions.getDioException(error);
@@ -267,12 +280,11 @@ export class ApiRequest {
   /** The settings object as the server sent it; the sync stores it as the about text. */
   getAboutInfo(onReceiveProgress?: ReceiveProgress): Promise<DataSetResult<JsonMap>> {
     return this.dataSet(async () =>
-      requireMap(
+      requireSettings(
         await this.client.get('Settings/GetApiSettings', {
           ...READ,
           ...(onReceiveProgress ? { onReceiveProgress } : {}),
         }),
-        'settings',
       ),
     );
   }
