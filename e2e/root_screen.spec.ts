@@ -262,11 +262,16 @@ test.describe('stored user check', () => {
     page,
     control,
   }, testInfo) => {
-    const users = await control.users();
+    let deleted = -1;
     const root = await RootScreenPage.open(page, control, {
-      beforeOpen: async (id) => void (await control.deleteUser(id)),
+      beforeOpen: async (id) => {
+        deleted = id;
+        await control.deleteUser(id);
+      },
     });
-    expect(users).toBeDefined();
+    // The stored user is one the server knew and knows no longer.
+    expect(deleted).toBeGreaterThan(0);
+    expect((await control.users()).find((u) => u.id === deleted)).toMatchObject({ deleted: true });
     const dialog = root.dialog('يرجى إعادة تسجيل معلوماتك');
     await expect(dialog).toBeVisible({ timeout: 15_000 });
     await expect(dialog).toContainText('يرجى إعادة تسجيل معلوماتك');

@@ -402,7 +402,8 @@ export class ApiRequest {
     } catch (error) {
       return err(textOf(error));
     }
-    // An empty reply refuses nothing: it would show as an empty message.
+    // An empty reply refuses nothing: a server that accepts with an empty body would otherwise be
+    // shown as a refusal with an empty message.
     if (typeof reply === 'string' && reply !== '') return err(reply);
     return ok(undefined);
   }
@@ -507,7 +508,9 @@ export class ApiRequest {
     fields: readonly (readonly [string, string | null])[],
   ): Promise<boolean> {
     try {
-      // A picture that cannot be read or copied fails the request like any other failure.
+      // A picture that cannot be read or copied fails the request like any other failure: the
+      // callers show one message for a false answer, and a rejection here would leave their
+      // sending state on with nothing shown.
       const copies = await this.compress(files);
       const form = orderForm(fields);
       for (const copy of copies) form.append('images', copy, copy.name);
