@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { firebaseToken, setFirebaseToken } from '../../Helper/constant/objects.ts';
+import { enablePushFromTap } from './enable_push.ts';
 import { FakePush } from './fake_push.ts';
 import { notificationRowFromData, type PushNotificationJson } from './notification_row.ts';
 import { FirebaseNotification } from './notifications_firebase.ts';
@@ -116,8 +117,9 @@ describe('FirebaseNotification', () => {
     push.permissionState = 'default';
     await fn.setUpFirebase();
     expect(firebaseToken()).toBeNull();
+    expect(push.permissionRequests).toBe(0);
     push.permissionState = 'granted';
-    expect(await fn.requestPermissionFromTap()).toBe(true);
+    expect(await enablePushFromTap(push)).toBe('granted');
     expect(firebaseToken()).toBe('fake-push-token');
   });
 

@@ -31,7 +31,8 @@ export class FirebaseNotification {
 
   /**
    * The set-up; a failing step ends it there and the later steps do not happen. The notification
-   * permission is never asked here, only from a user's tap (`requestPermissionFromTap`).
+   * permission is never asked here, only from a user's tap (`enablePushFromTap`), so the token is
+   * taken here only once the permission has been given.
    */
   async setUpFirebase(): Promise<void> {
     const { messaging } = this.deps;
@@ -43,14 +44,6 @@ export class FirebaseNotification {
     } catch (error) {
       console.debug('push set-up stopped', error instanceof Error ? error.message : error);
     }
-  }
-
-  /** From a user's tap: asks for the permission and, when given, takes the token. */
-  async requestPermissionFromTap(): Promise<boolean> {
-    const { messaging } = this.deps;
-    if ((await messaging.requestPermission()) !== 'granted') return false;
-    setFirebaseToken(await messaging.getToken());
-    return true;
   }
 
   async onMessage(message: PushMessage): Promise<void> {

@@ -24,5 +24,10 @@ export interface PushPort {
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
   /** The message whose notification started the app, taken once. */
   getInitialMessage(): Promise<PushMessage | null>;
+  /**
+   * Puts this device on a topic where the platform lets a client do so. A web client cannot: there
+   * the operator's server subscribes each token it receives (with the sign-up and the owner's profile)
+   * to the topic "all", and this does nothing.
+   */
   subscribeToTopic(topic: string): Promise<void>;
 }

@@ -5,9 +5,18 @@ import { WebPush } from './web_push.ts';
 let port: PushPort | null = null;
 let enabled = false;
 
+async function buildPort(): Promise<PushPort> {
+  const settings = shellSettings().firebase;
+  if (import.meta.env.MODE === 'e2e' && settings === null) {
+    const testPort = (await import('./e2e_push.ts')).testPushPort();
+    if (testPort !== null) return testPort;
+  }
+  return new WebPush(settings);
+}
+
 /** Start-up: prepares push messaging; without the build's configuration push stays off. */
 export async function initPush(given?: PushPort): Promise<void> {
-  port = given ?? new WebPush(shellSettings().firebase);
+  port = given ?? (await buildPort());
   try {
     enabled = await port.init();
   } catch (error) {

@@ -101,8 +101,11 @@ export class WebPush implements PushPort {
     }
   }
 
+  /**
+   * Does nothing: a browser cannot put itself on a topic. The operator's server subscribes each
+   * token it receives to the topic "all".
+   */
   async subscribeToTopic(topic: string): Promise<void> {
-    // A browser cannot put itself on a topic: only a server can, given this device's token.
     debug(`the topic "${topic}" is joined by the server, not by the browser`);
   }
 }
