@@ -61,6 +61,7 @@ function setUp(options: { checkUser?: () => Promise<boolean> } = {}) {
     checkUser: options.checkUser ?? (() => userCheck.promise),
   });
   const isFirstRun = vi.fn(() => true);
+  const afterTour = vi.fn(async () => {});
   const askWelcome = vi.fn(async () => false);
   const showCase = new ShowCaseProvider({ isFirstRun, askWelcome, popToRoot: async () => {} });
   const userProvider = new UserProvider(
@@ -73,12 +74,25 @@ function setUp(options: { checkUser?: () => Promise<boolean> } = {}) {
     bottomNav: new BottomNavProvider(),
     showCase,
     links,
+    afterTour,
   });
   const endSync = (success = true) => {
     synced ||= success;
     runs.at(-1)?.({ success, errorMessage: null });
   };
-  return { session, root, runs, userCheck, links, lookups, opened, isFirstRun, askWelcome, endSync };
+  return {
+    session,
+    root,
+    runs,
+    userCheck,
+    links,
+    lookups,
+    opened,
+    isFirstRun,
+    askWelcome,
+    afterTour,
+    endSync,
+  };
 }
 
 beforeEach(() => {
@@ -121,8 +135,29 @@ describe('the root screen start: the tour after the sync and the user check', ()
       await vi.waitFor(() => expect(hasOpenDialog()).toBe(true));
       expect(t.isFirstRun).not.toHaveBeenCalled();
       expect(t.askWelcome).not.toHaveBeenCalled();
+      expect(t.afterTour).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['the welcome is answered "تخطي"', true, false],
+    ['the tour has run', true, true],
+    ['it is not the first run', false, false],
+  ])('the push offer follows the tour when %s', async (_when, firstRun, start) => {
+    // No control carries a step here, so a tour that starts ends at once.
+    vi.stubGlobal('document', { querySelector: () => null });
+    vi.stubGlobal('CSS', { escape: (s: string) => s });
+    const t = setUp();
+    t.isFirstRun.mockReturnValue(firstRun);
+    t.askWelcome.mockResolvedValue(start);
+    void t.session.refreshData();
+    t.session.createDatabaseProvider(null);
+    await vi.waitFor(() => expect(t.runs).toHaveLength(1));
+    t.endSync();
+    t.userCheck.resolve(true);
+    await vi.waitFor(() => expect(t.afterTour).toHaveBeenCalledTimes(1));
+    expect(t.session.tourHost.isRunning).toBe(false);
+  });
 
   it('a failed user check keeps the user, and the tour follows the sync', async () => {
     const t = setUp({ checkUser: () => Promise.reject(new Error('offline')) });

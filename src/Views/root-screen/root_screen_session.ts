@@ -29,6 +29,7 @@ import type { PushMessage } from '../../Servics/push/push_port.ts';
 import { dismissAllDialogs } from './dialogs/dialog_service.tsx';
 import { showExitDialog } from './dialogs/exit_dialog.tsx';
 import { invalidUserDialog } from './dialogs/invalid_user_dialog.tsx';
+import { offerPush } from './dialogs/push_offer_dialog.tsx';
 import { closeApp, type RootBackKey } from './root_back_key.ts';
 import { jumpToPage, rootBack, updateBottomNavState, type RootTabsDeps } from './root_tabs.ts';
 
@@ -51,6 +52,8 @@ export interface RootScreenHolders {
   readonly showCase: ShowCaseProvider;
   /** The links held until the start-up sync has begun; the app's own unless a test gives others. */
   readonly links?: { release(): void };
+  /** What follows the first-run tour (or its absence): the push offer unless a test gives another. */
+  readonly afterTour?: () => Promise<void>;
 }
 
 export class RootScreenSession {
@@ -65,9 +68,19 @@ export class RootScreenSession {
   /** Whether the stored user stays: settles with the answer of the user check. */
   private readonly userStays: Promise<boolean>;
   private settleUserCheck: (stays: boolean) => void = () => undefined;
+  /** The profile tour is due after the root tour's last step. */
+  private profileTourDue = false;
+  private readonly tourOver: Promise<void>;
+  private endTour: () => void = () => undefined;
 
   constructor(private readonly holders: RootScreenHolders) {
     this.userStays = new Promise<boolean>((resolve) => (this.settleUserCheck = resolve));
+    this.tourOver = new Promise<void>((resolve) => (this.endTour = resolve));
+    this.cleanups.push(
+      this.tourHost.onEnd(() => {
+        if (!this.profileTourDue) this.endTour();
+      }),
+    );
     new MapSource(this.globalKey);
     this.controller = replacePageController(holders.bottomNav.pageIndex);
     this.tabs = {
@@ -133,7 +146,9 @@ export class RootScreenSession {
     const { showCase } = this.holders;
     if (key !== showCase.aboutKey) return;
     moveRootPager(3);
+    this.profileTourDue = true;
     setTimeout(() => {
+      this.profileTourDue = false;
       if (!this.disposed) showCase.startProfileShowCase(this.tourHost);
     }, PROFILE_TOUR_DELAY_MS);
   };
@@ -195,15 +210,20 @@ export class RootScreenSession {
   }
 
   /**
-   * The first-run tour after the start-up sync. It waits for the user check as well: a user the
-   * server no longer knows is sent to the phone login with the invalid-user dialog, and the tour's
-   * welcome must neither cover that dialog nor use up the first run on a screen that is going.
+   * The first-run tour after the start-up sync, and once it has ended (or was skipped, or this is
+   * not the first run) the push offer. It waits for the user check as well: a user the server no
+   * longer knows is sent to the phone login with the invalid-user dialog, and the tour's welcome
+   * must neither cover that dialog nor use up the first run on a screen that is going.
    */
   private async startTour(): Promise<void> {
     if (this.disposed) return;
     const stays = await this.userStays;
     if (!stays || this.disposed) return;
     await this.holders.showCase.startRootShowCase(this.tourHost, () => moveRootPager(0));
+    if (!this.tourHost.isRunning) this.endTour();
+    await this.tourOver;
+    if (this.disposed) return;
+    await (this.holders.afterTour ?? offerPush)();
   }
 
   dispose(): void {

@@ -79,6 +79,7 @@ export class TourHost {
   private readonly sequence = new TourSequence<ShowcaseKey>();
   private tour: Driver | null = null;
   private onComplete: StepCompleted = () => {};
+  private readonly endListeners = new Set<() => void>();
   private textStyle: TooltipTextStyle = { padding: 8 };
 
   /** The step-completed action and the tooltip's text style, from the host's place in the tree. */
@@ -94,6 +95,12 @@ export class TourHost {
   /** The key of the step shown now, or none. */
   get currentKey(): ShowcaseKey | null {
     return this.sequence.current?.key ?? null;
+  }
+
+  /** Hears every end of a tour, however it ended; gives the removal. */
+  onEnd(listener: () => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
   }
 
   /** A control places a step; the last placement of a key wins. Gives the matching removal. */
@@ -131,6 +138,7 @@ export class TourHost {
         case 'end':
           this.tour?.destroy();
           this.tour = null;
+          for (const listener of [...this.endListeners]) listener();
           break;
         case 'run':
           effect.action();
