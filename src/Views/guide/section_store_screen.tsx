@@ -1,5 +1,6 @@
 import type { DatabaseProvider } from '../../Framework/Provider/database_provider/database_provider.ts';
 import { useDatabaseFeed } from '../../Framework/Provider/database_provider/database_provider_scope.tsx';
+import { ClampedText } from '../../Helper/widgets/clamped_text.tsx';
 import { TextDash } from '../../Helper/widgets/text_dash.tsx';
 import { TabPage } from '../home/tab_page.tsx';
 
@@ -13,7 +14,7 @@ export function SectionStoreScreen() {
       <TextDash title="التصنيفات" />
       <ul className="tab-page__list" aria-label="التصنيفات">
         {parents.map((c) => (
-          <li key={c.id}>{`${c.name} (${c.numOfParticipants})`}</li>
+          <ClampedText key={c.id} as="li" text={`${c.name} (${c.numOfParticipants})`} />
         ))}
       </ul>
     </TabPage>

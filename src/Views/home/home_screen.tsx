@@ -1,6 +1,7 @@
 import { moveRootPager } from '../../Framework/Bloc/bottom-navigation/root_pager_moves.ts';
 import type { DatabaseProvider } from '../../Framework/Provider/database_provider/database_provider.ts';
 import { useDatabaseFeed } from '../../Framework/Provider/database_provider/database_provider_scope.tsx';
+import { ClampedText } from '../../Helper/widgets/clamped_text.tsx';
 import { TextDash } from '../../Helper/widgets/text_dash.tsx';
 import { TabPage } from './tab_page.tsx';
 
@@ -21,7 +22,7 @@ export function HomeScreen() {
         <TextDash title="الأكثر زيارة" onPressed={() => moveRootPager(1)} />
         <ul className="tab-page__list">
           {mostVisited.map((shop) => (
-            <li key={shop.id}>{shop.name}</li>
+            <ClampedText key={shop.id} as="li" text={shop.name} />
           ))}
         </ul>
       </section>

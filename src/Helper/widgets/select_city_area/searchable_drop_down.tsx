@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import { ClampedText } from '../clamped_text.tsx';
 import { RPadding } from '../../../quorvat_responsive/r_padding.tsx';
 import { REdgeInsets, h, insetsToCss, r } from '../../../quorvat_responsive/size_extension.ts';
 import { useTheme } from '../../../quorvat_theme_provider/theme_provider_initializer.tsx';
@@ -48,14 +49,13 @@ export function PopupItem({
       }}
     >
       <RPadding padding={REdgeInsets.symmetric({ horizontal: 16, vertical: 12 })}>
-        <span
+        <ClampedText
+          text={name}
           style={{
             ...textStyleToCss(theme.textTheme.titleMedium),
             ...(isSelected ? { color: theme.colorScheme.secondary } : {}),
           }}
-        >
-          {name}
-        </span>
+        />
       </RPadding>
     </div>
   );
@@ -148,9 +148,11 @@ export function SearchableDropDown<T extends NamedItem>({
           style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
         >
           {labelBox}
-          <span className="searchable-drop-down__value" style={textStyleToCss(theme.textTheme.titleMedium)}>
-            {selected?.name ?? ''}
-          </span>
+          <ClampedText
+            className="searchable-drop-down__value"
+            text={selected?.name ?? ''}
+            style={textStyleToCss(theme.textTheme.titleMedium)}
+          />
         </span>
         <DropDownArrow size={r(24)} />
       </button>

@@ -1,0 +1,53 @@
+import { test, expect, FRAME_TIMING } from './fixtures.ts';
+import { RootScreenPage } from './pages/root_screen_page.ts';
+
+// Texts from the server are drawn clamped to their lines, so that no text, however long and
+// however it is written, costs more than a few lines' drawing.
+
+const LONG_TASK_MS = 50;
+// A browser test that times tasks allows three times the target: the machine is shared.
+const MARGIN = 3;
+
+test(
+  'a shop name of 100,000 letters without a space, among the most visited, draws one line and blocks no start',
+  FRAME_TIMING,
+  async ({ page, control }) => {
+    test.setTimeout(120_000);
+    await page.addInitScript((limit) => {
+      const tasks: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.duration > limit) tasks.push(Math.round(e.duration));
+      }).observe({ type: 'longtask', buffered: true });
+    }, LONG_TASK_MS);
+    const root = await RootScreenPage.open(page, control);
+    await root.syncEnded();
+    const rows = root.screen.getByRole('region', { name: 'الأكثر زيارة' }).getByRole('listitem');
+    const first = await rows.first().textContent();
+    const shop = (await control.catalogue()).shops.find((s) => s.name === first);
+    expect(shop, 'the first of the most visited, in the catalogue').toBeDefined();
+    const name = 'ن'.repeat(100_000);
+    await control.updateShop(shop!.id, { name });
+
+    // The next start's sync stores the name; the start after that draws it from the first frame.
+    await page.reload();
+    await root.syncEnded();
+    await page.reload();
+    await expect(root.screen).toBeVisible();
+    await root.syncEnded();
+    const row = rows.filter({ hasText: 'نننننننننن' });
+    await expect(row).toHaveCount(1);
+    await page.waitForTimeout(1000);
+
+    const box = await row.boundingBox();
+    const other = await rows.nth(1).boundingBox();
+    expect(box!.height, 'the row is as tall as a row of a short name').toBeLessThanOrEqual(other!.height + 1);
+    expect(box!.width).toBeLessThanOrEqual(360);
+    const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+    expect(
+      longTasks.filter((ms) => ms > LONG_TASK_MS * MARGIN),
+      `main-thread tasks over ${LONG_TASK_MS * MARGIN} ms at the start`,
+    ).toEqual([]);
+    console.log(`start with the long name: tasks over ${LONG_TASK_MS} ms: ${JSON.stringify(longTasks)}`);
+  },
+);
