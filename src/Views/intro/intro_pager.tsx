@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -22,10 +22,12 @@ export default function IntroPager() {
   const items = introItems();
 
   return (
-    <div className="intro-screen" dir="ltr" style={{ backgroundImage: `url(${background})` }}>
+    // Right to left as the rest of the app: the next page comes in from the left, the bars fill from
+    // the right, and the forward arrow points left.
+    <div className="intro-screen" dir="rtl" style={{ backgroundImage: `url(${background})` }}>
       <Swiper
         className="intro-screen__pager"
-        dir="ltr"
+        dir="rtl"
         initialSlide={0}
         speed={PAGE_ANIMATION_MS}
         onSwiper={setController}
@@ -59,7 +61,7 @@ export function clipButton(controller: SwiperClass | null) {
   return (
     <div className="intro-next">
       <button type="button" className="intro-next__button" aria-label="التالي" onClick={() => void next()}>
-        <IonIcon icon={arrowForward} />
+        <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
     </div>
   );
