@@ -71,6 +71,18 @@ test.describe('guided tour', () => {
     await expectAt(page, '/home');
     await root.expectOnTab(3);
     expect(await preference(page, 'is_first_run')).toBe(false);
+    // No card that the tour highlighted keeps its focus, and with it an outline.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          return active === null || active === document.body
+            ? null
+            : (active.closest('[data-showcase]')?.outerHTML.slice(0, 80) ?? null);
+        }),
+      )
+      .toBeNull();
+    await root.screenshot(testInfo, 'after-tour');
   });
 
   test('"تخطي" gives no tour, and none at the next start', async ({ page, control }) => {

@@ -74,12 +74,23 @@ function hideScrollSpinner(): void {
   document.getElementById(SPINNER_ID)?.remove();
 }
 
+/**
+ * The overlay moves the focus into each highlighted control; once the tour is over no control may
+ * keep it, or the last card stays outlined.
+ */
+function releaseTourFocus(focusedBefore: Element | null): void {
+  const active = document.activeElement as HTMLElement | null | undefined;
+  if (active == null || active === focusedBefore) return;
+  if (active.closest(`[${STEP_ATTRIBUTE}]`) !== null) active.blur();
+}
+
 export class TourHost {
   private readonly registry = new Map<string, StepRegistration>();
   private readonly sequence = new TourSequence<ShowcaseKey>();
   private tour: Driver | null = null;
   private onComplete: StepCompleted = () => {};
   private readonly endListeners = new Set<() => void>();
+  private focusedBefore: Element | null = null;
   private textStyle: TooltipTextStyle = { padding: 8 };
 
   /** The step-completed action and the tooltip's text style, from the host's place in the tree. */
@@ -113,6 +124,7 @@ export class TourHost {
 
   /** Starts a tour over `keys` in order. */
   startShowCase(keys: readonly ShowcaseKey[]): void {
+    if (!this.isRunning) this.focusedBefore = document.activeElement;
     this.apply(this.sequence.start(keys));
   }
 
@@ -138,6 +150,7 @@ export class TourHost {
         case 'end':
           this.tour?.destroy();
           this.tour = null;
+          releaseTourFocus(this.focusedBefore);
           for (const listener of [...this.endListeners]) listener();
           break;
         case 'run':
