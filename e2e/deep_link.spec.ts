@@ -69,7 +69,7 @@ test.describe('a shop link opening the app', () => {
     await expect(shopPage(page).locator('ion-title')).toHaveText(shop.name, { timeout: 20_000 });
     await expect(loading).toHaveCount(0);
 
-    await shopPage(page).locator('ion-back-button').click();
+    await shopPage(page).getByRole('button', { name: 'رجوع' }).click();
     await expectAt(page, '/home');
     await expect(root.screen).toBeVisible();
   });

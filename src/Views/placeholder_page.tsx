@@ -1,12 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { MBackButton } from '../Helper/widgets/m_back_button.tsx';
 import type { ReactNode } from 'react';
 
 /**
@@ -28,7 +21,7 @@ export function PlaceholderPage({
         <IonToolbar color="primary">
           {backTo !== undefined && (
             <IonButtons slot="start">
-              <IonBackButton defaultHref={backTo} text="" />
+              <MBackButton color="var(--ion-color-primary-contrast, #ffffff)" defaultHref={backTo} />
             </IonButtons>
           )}
           <IonTitle>{title}</IonTitle>

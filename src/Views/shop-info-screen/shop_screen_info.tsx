@@ -1,12 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { MBackButton } from '../../Helper/widgets/m_back_button.tsx';
 import type { Shop } from '../../Database/app_db/tables/shops_table.ts';
 import { DataLoadingWidget } from '../data_loading_widget/data_loading_widget.tsx';
 
@@ -26,7 +19,7 @@ export function ShopScreenInfo({ shop, shopId }: { shop?: Shop; shopId?: number 
             <IonHeader>
               <IonToolbar color="primary">
                 <IonButtons slot="start">
-                  <IonBackButton defaultHref="/home" text="" />
+                  <MBackButton color="var(--ion-color-primary-contrast, #ffffff)" defaultHref="/home" />
                 </IonButtons>
                 <IonTitle>{found?.name ?? 'المحل'}</IonTitle>
               </IonToolbar>
