@@ -189,6 +189,35 @@ test.describe('sync progress card', () => {
   });
 });
 
+test.describe('sync progress card at a full bar', () => {
+  test('once every byte has come it says that it is storing, until the run ends', async ({
+    page,
+    control,
+  }) => {
+    test.setTimeout(90_000);
+    await control.reset({ shops: 3000 });
+    // Every text the card shows, as it changes.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { cardTexts: string[] }).cardTexts = seen;
+      new MutationObserver(() => {
+        const card = document.querySelector('[aria-label="تحديث قاعدة البيانات"] p');
+        const text = card?.textContent ?? null;
+        if (text !== null && seen.at(-1) !== text) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const root = await RootScreenPage.open(page, control);
+    await root.syncEnded();
+    const texts = await page.evaluate(() => (window as unknown as { cardTexts: string[] }).cardTexts);
+    expect(texts.some((t) => t.startsWith('جار تحديث قاعدة البيانات...'))).toBe(true);
+    expect(texts.filter((t) => t.includes('(%100.0)'))).not.toHaveLength(0);
+    for (const t of texts) {
+      if (t.includes('(%100.0)')) expect(t).toContain('جارٍ حفظ البيانات…');
+      else expect(t).toContain('جار تحديث قاعدة البيانات...');
+    }
+  });
+});
+
 test.describe('back key', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {

@@ -11,12 +11,13 @@ afterEach(cleanup);
 
 describe('CustomProgressIndicator', () => {
   it.each([
-    [0, '0.0', '0%'],
-    [0.1234, '12.3', '12.34%'],
-    [1, '100.0', '100%'],
-  ])('progress %d shows (%%%s) and a bar %s wide', (progress, text, width) => {
+    [0, '0.0', '0%', 'جار تحديث قاعدة البيانات...'],
+    [0.1234, '12.3', '12.34%', 'جار تحديث قاعدة البيانات...'],
+    [0.9999, '100.0', '99.99%', 'جار تحديث قاعدة البيانات...'],
+    [1, '100.0', '100%', 'جارٍ حفظ البيانات…'],
+  ])('progress %d shows (%%%s), a bar %s wide and "%s"', (progress, text, width, message) => {
     render(<CustomProgressIndicator progress={progress} onCancel={() => {}} />);
-    expect(screen.getByText('جار تحديث قاعدة البيانات...')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByText(` (%${text}) `, { normalizer: (s) => s })).toBeTruthy();
     expect(screen.getByRole('progressbar').style.width).toBe(width);
   });

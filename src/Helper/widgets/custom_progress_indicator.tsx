@@ -7,6 +7,10 @@ import './widgets.css';
 
 const BAR_COLOR = '#FF5F01';
 
+export const UPDATING_TEXT = 'جار تحديث قاعدة البيانات...';
+/** Once every byte has come, the rows are still being stored: the card says so. */
+export const STORING_TEXT = 'جارٍ حفظ البيانات…';
+
 /** A progress from 0 to 1 as shown on the card: a percentage with one decimal, "12.3" for 0.1234. */
 export function progressPercentText(progress: number): string {
   return (clampProgress(progress) * 100).toFixed(1);
@@ -18,7 +22,8 @@ function clampProgress(progress: number): number {
 
 /**
  * The sync progress card: the message with the percentage, a cancel button, and a bar as wide as the
- * progress with a light band running along it.
+ * progress with a light band running along it. At a full bar the download is over and the rows are
+ * being stored, which on a large catalogue takes seconds: the message says that it is storing.
  */
 export function CustomProgressIndicator({ progress, onCancel }: { progress: number; onCancel: () => void }) {
   const theme = useTheme();
@@ -37,7 +42,9 @@ export function CustomProgressIndicator({ progress, onCancel }: { progress: numb
       <div style={{ margin: insetsToCss(REdgeInsets.symmetric({ horizontal: 16, vertical: 14 })) }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <p style={{ flex: 1, margin: 0, textAlign: 'center' }}>
-            <span style={textStyleToCss(theme.textTheme.bodyMedium)}>جار تحديث قاعدة البيانات...</span>
+            <span style={textStyleToCss(theme.textTheme.bodyMedium)}>
+              {p >= 1 ? STORING_TEXT : UPDATING_TEXT}
+            </span>
             <span style={textStyleToCss(theme.textTheme.bodyLarge)}>{` (%${progressPercentText(p)}) `}</span>
           </p>
           <button
