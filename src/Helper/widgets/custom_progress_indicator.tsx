@@ -60,6 +60,7 @@ export function CustomProgressIndicator({ progress, onCancel }: { progress: numb
         <div style={{ display: 'flex', justifyContent: 'flex-end' }} dir="ltr">
           <div
             role="progressbar"
+            aria-label={p >= 1 ? STORING_TEXT : UPDATING_TEXT}
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Number(progressPercentText(p))}
