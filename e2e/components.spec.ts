@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, FRAME_TIMING } from './fixtures.ts';
+import { expectAccessible } from './axe.ts';
 import { harnessPage, harnessTest, watchPage } from './harness/build_harness.ts';
 
 // The shared components on a page of their own (e2e/harness/components), built from the app's
@@ -130,6 +131,33 @@ test.describe('shared components in the browser', () => {
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
     await expect(page.getByTestId('map-style')).toHaveText('default');
   });
+
+  for (const dark of [false, true]) {
+    test(`the city and area lists pass the accessibility check, open and closed (${dark ? 'dark' : 'light'})`, async ({
+      page,
+    }) => {
+      await open(page, { width: 360, height: 690 });
+      if (dark) {
+        await page.getByRole('button', { name: 'الوضع الليلي' }).click();
+        await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+      }
+      await expectAccessible(page);
+      for (const [label, pick] of [
+        ['المحافظة', 'حلب'],
+        ['المنطقة', 'أخرى'],
+      ] as const) {
+        await page.getByRole('button', { name: label, exact: true }).click();
+        const list = page.getByRole('dialog', { name: label });
+        await expect(list).toBeVisible();
+        await page.waitForTimeout(400);
+        await expectAccessible(page);
+        await list.getByRole('option', { name: pick }).click();
+        await expect(list).toHaveCount(0);
+        await expect(page.getByRole('button', { name: `${label}: ${pick}` })).toBeVisible();
+      }
+      await expectAccessible(page);
+    });
+  }
 
   test('the progress card shows its percentage and its cancel button answers', async ({ page }) => {
     await open(page, { width: 360, height: 690 });

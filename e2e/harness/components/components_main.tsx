@@ -28,6 +28,22 @@ import { NoElements } from '../../../src/Helper/widgets/no_elements.tsx';
 import { SvgPicture } from '../../../src/Helper/widgets/svg_picture.tsx';
 import { TextDash } from '../../../src/Helper/widgets/text_dash.tsx';
 import { CreateTextField } from '../../../src/Helper/widgets/create_text_field.tsx';
+import {
+  SearchableDropDown,
+  type NamedItem,
+} from '../../../src/Helper/widgets/select_city_area/searchable_drop_down.tsx';
+
+// The city and area lists of the forms, over fixed lists in place of the database's.
+const CITIES: readonly NamedItem[] = [
+  { id: 1, name: 'دمشق' },
+  { id: 2, name: 'حلب' },
+  { id: 3, name: 'حمص' },
+];
+const AREAS: readonly NamedItem[] = [
+  { id: 4, name: 'المزة' },
+  { id: 5, name: 'كفرسوسة' },
+  { id: -1, name: 'أخرى' },
+];
 
 const TABS: readonly (readonly [asset: string, label: string])[] = [
   ['resource/icons/home.svg', 'الرئيسية'],
@@ -45,6 +61,8 @@ function Showcase() {
   const [cancels, setCancels] = useState(0);
   const [code, setCode] = useState('');
   const [mapStyleText, setMapStyleText] = useState('none');
+  const [city, setCity] = useState<NamedItem | null>(null);
+  const [area, setArea] = useState<NamedItem | null>(null);
   const icons = TABS.map(([asset], i) => (
     <SvgPicture
       key={asset}
@@ -87,6 +105,22 @@ function Showcase() {
           <CreateCodeTextField inputFormatters={[digitsOnly]} onChange={setCode} />
           <p data-testid="code">{code}</p>
           <CreateTextField label="الاسم الكامل" blankMessage="الرجاء إدخال الاسم" />
+          <SearchableDropDown
+            label="المحافظة"
+            items={CITIES}
+            selected={city}
+            emptyText="لا يوجد محافظة تطابق البحث"
+            error={null}
+            onChanged={setCity}
+          />
+          <SearchableDropDown
+            label="المنطقة"
+            items={AREAS}
+            selected={area}
+            emptyText="لا يوجد منطقة تطابق البحث"
+            error={city === null ? 'يرجى اختيار البيانات' : null}
+            onChanged={setArea}
+          />
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
           <CustomButton onPressed={() => {}} height={h(44)} text="حسناً" color={NAVY} textStyle={{}} />

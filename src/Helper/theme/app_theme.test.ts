@@ -32,8 +32,8 @@ describe('AppThemes', () => {
     ]);
     expect([light.iconTheme.color, dark.iconTheme.color]).toEqual(['#000000', '#FFFFFF']);
     expect([light.fontFamily, dark.fontFamily]).toEqual([null, 'sst-arabic']);
-    expect(dark.inputDecorationTheme.labelColor).toBe('#EB611D');
-    expect(light.inputDecorationTheme.labelColor).toBeUndefined();
+    expect(dark.inputDecorationTheme.labelColor).toBe('#FFA726');
+    expect(light.inputDecorationTheme.labelColor).toBe('rgba(0, 0, 0, 0.6)');
     // Headline large keeps its default size; the thirteen sizes of the app are scaled.
     expect(light.textTheme.headlineLarge.fontSize).toBe(40);
   });

@@ -139,7 +139,10 @@ function inputDecorationTheme(dark: boolean): InputDecorationTheme {
     focusedBorder: border,
     errorBorder: border,
     disabledBorder: border,
-    ...(dark ? { labelColor: ORANGE } : {}),
+    // Field labels are small text on the field's fill, which asks for a contrast of 4.5: the app's
+    // orange has 2.9 on the dark fill, so the dark labels take the lighter orange of the theme's
+    // swatch (4.9), and the light labels black at 60 % (the caption's 54 % gives 4.47).
+    labelColor: dark ? ORANGE_SWATCH[400] : withOpacity(BLACK, 0.6),
   };
 }
 
