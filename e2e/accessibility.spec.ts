@@ -37,6 +37,21 @@ for (const theme of ['light', 'dark'] as const) {
       }
     });
 
+    test('the pages the app bar opens', async ({ page, control }) => {
+      const root = await RootScreenPage.open(page, control, { theme });
+      await root.syncEnded();
+      const top = page.locator('.ion-page:not(.ion-page-hidden)');
+      for (const open of [root.favourites, root.notifications, root.settings]) {
+        await open.click();
+        const back = top.getByRole('button', { name: 'رجوع' });
+        await expect(back).toBeVisible();
+        await page.waitForTimeout(500);
+        await expectAccessible(page);
+        await back.click();
+        await expect(root.screen).toBeVisible();
+      }
+    });
+
     test('the sync progress card', async ({ page, control }) => {
       await control.addFault({ path: '/api/Area/GetApiAreas', delayMs: 8000 });
       const root = await RootScreenPage.open(page, control, { theme });
