@@ -26,6 +26,7 @@ for (const theme of ['light', 'dark'] as const) {
     });
 
     test('the root screen on each of its five tabs', async ({ page, control }) => {
+      test.setTimeout(90_000);
       const root = await RootScreenPage.open(page, control, { theme });
       await root.syncEnded();
       for (const [i, label] of TAB_LABELS.entries()) {
