@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe.ts';
 import { test, expect } from './fixtures.ts';
-import { RootScreenPage } from './pages/root_screen_page.ts';
+import { RootScreenPage, TourOverlay } from './pages/root_screen_page.ts';
 import { preference } from './shell_pages.ts';
 
 // The push offer after the start-up sync and the tour: the browser asks for the notification
@@ -95,6 +95,24 @@ test.describe('the push offer', () => {
     await expect(welcome).toBeVisible({ timeout: 20_000 });
     await expect(root.dialog(OFFER)).toHaveCount(0);
     await welcome.getByRole('button', { name: 'تخطي' }).click();
+    await expect(root.dialog(OFFER)).toBeVisible();
+  });
+
+  test('on the first run after "بدء" it waits until the tour has ended', async ({ page, control }) => {
+    await withTestPush(page);
+    const root = await RootScreenPage.open(page, control, { firstRun: true });
+    const welcome = root.dialog('جولة في التطبيق');
+    await expect(welcome).toBeVisible({ timeout: 20_000 });
+    await welcome.getByRole('button', { name: 'بدء' }).click();
+    const tour = new TourOverlay(page);
+    await expect(tour.description).toHaveText(
+      'يمكنك من هنا رؤية المشتركين، الإشعارات والصور التي قمت بتفضيلها',
+    );
+    await page.waitForTimeout(800);
+    await expect(root.dialog(OFFER)).toHaveCount(0);
+    // The back key ends the tour where it is.
+    await page.goBack();
+    await expect(tour.tooltip).toHaveCount(0);
     await expect(root.dialog(OFFER)).toBeVisible();
   });
 
