@@ -73,6 +73,15 @@ test.describe('the sync as the shop page shows it', () => {
 
     await page.evaluate(() => (window as unknown as Driven).overlays.loading());
     await expect(page.locator('ion-loading')).toBeVisible();
+    // Its barrier is the dialogs' one: black at 54 %.
+    await expect
+      .poll(() =>
+        page.locator('ion-loading').evaluate((el) => {
+          const backdrop = el.shadowRoot?.querySelector('ion-backdrop') ?? el.querySelector('ion-backdrop');
+          return backdrop ? getComputedStyle(backdrop).opacity : null;
+        }),
+      )
+      .toBe('0.54');
     await page.evaluate(() => (window as unknown as Driven).overlays.close());
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(toast).toContainText('<b>عريض</b>');

@@ -41,6 +41,10 @@ test.describe('guided tour', () => {
   }, testInfo) => {
     const { root, welcome, tour } = await openFirstRun(page, control);
     expect(await welcome.locator('p').textContent()).toBe(WELCOME);
+    // The transparent dialog stands on the dialogs' barrier, black at 54 %.
+    expect(await welcome.locator('..').evaluate((b) => getComputedStyle(b).backgroundColor)).toBe(
+      'rgba(0, 0, 0, 0.54)',
+    );
     await expect(welcome.getByRole('button')).toHaveText(['بدء', 'تخطي']);
     await root.screenshot(testInfo, 'welcome');
     // A tap outside does not close it.
