@@ -70,11 +70,12 @@ test.describe('the push offer', () => {
     }
   });
 
-  test('"ليس الآن" puts it off until a later start', async ({ page, control }) => {
+  test('"ليس الآن" puts it off until a later start', async ({ page, control }, testInfo) => {
     await withTestPush(page);
     const root = await RootScreenPage.open(page, control, { theme: 'dark' });
     const offer = root.dialog(OFFER);
     await expect(offer).toBeVisible({ timeout: 20_000 });
+    await root.screenshot(testInfo, 'push-offer-dark');
     await expectAccessible(page);
     await offer.getByRole('button', { name: 'ليس الآن' }).click();
     await expect(offer).toHaveCount(0);
