@@ -242,7 +242,12 @@ function printRun(i: number, f: RunFigures): void {
       ? 'no timings'
       : `download ${ms(t.downloadMs)}, reading ${ms(t.readMs)} (shops dump: unpack ` +
         `${ms(t.shopsDump?.unpackMs ?? 0)}, parse ${ms(t.shopsDump?.parseMs ?? 0)}, rows ` +
-        `${ms(t.shopsDump?.rowsMs ?? 0)}), store ${ms(t.storeMs)}`;
+        `${ms(t.shopsDump?.rowsMs ?? 0)}), store ${ms(t.storeMs)}` +
+        (f.run.storeSteps === null || f.run.storeSteps === undefined
+          ? ''
+          : ` (in the worker: ${Object.entries(f.run.storeSteps)
+              .map(([step, v]) => `${step} ${ms(v)}`)
+              .join(', ')})`);
   const d = t?.shopsDump;
   const ratios = dumpRatios(f);
   const dump =

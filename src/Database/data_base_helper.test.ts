@@ -443,6 +443,14 @@ describe('ids sent twice in one list', () => {
     const warn = vi.spyOn(Logs.logger, 'w').mockImplementation(() => {});
     const next: WireDataSet = {
       ...wire({
+        shops: [
+          ...catalogue.shops,
+          {
+            ...structuredClone(shopC),
+            name: 'محل مكرر',
+            subImages: [{ id: 9100, path: '~/Uploads/shops/again.png', description: null }],
+          },
+        ],
         notifications: [
           { ...n1, title: 'الأول' },
           n2,
@@ -468,10 +476,16 @@ describe('ids sent twice in one list', () => {
     expect(await flag('SELECT read AS f FROM notifications WHERE id = ?', [readId])).toBe(1);
     expect(await flag('SELECT name AS f FROM citys WHERE id = ?', [c1.id])).toBe('مدينة مكررة');
     expect(await flag('SELECT description AS f FROM ads WHERE id = ?', [a1.id])).toBe('إعلان مكرر');
+    // The shop's last occurrence, with its own pictures only.
+    const c = (await shopRows(shopC.id)) as Record<string, SqlRowData[]>;
+    expect(c['shop']?.map((r) => r['name'])).toEqual(['محل مكرر']);
+    expect(c['pictures']?.map((r) => r['path'])).toEqual(['~/Uploads/shops/again.png']);
+    expect(await counts()).toMatchObject({ shops: catalogue.shops.length });
     // The lines name the lists and the ids, never what the rows hold.
     const lines = warn.mock.calls.map((c) => String(c[0]));
-    expect(lines).toHaveLength(4);
+    expect(lines).toHaveLength(5);
     for (const [what, id] of [
+      ['shops', shopC.id],
       ['cities', c1.id],
       ['ads', a1.id],
       ['schedules', s1.id],
@@ -479,7 +493,7 @@ describe('ids sent twice in one list', () => {
     ] as const) {
       expect(lines.some((l) => l.startsWith(`${what}: 1 rows`) && l.includes(`ids ${id})`))).toBe(true);
     }
-    expect(lines.join('\n')).not.toMatch(/مكرر|الأول/);
+    expect(lines.join('\n')).not.toMatch(/مكرر|الأول|again\.png/);
   });
 });
 

@@ -30,7 +30,7 @@ import type { Schedule } from './app_db/tables/schedules_table.ts';
 import type { BatchStep } from './worker/protocol.ts';
 import { nextTask } from '../Helper/Utils/functions/next_task.ts';
 import { keepLastOccurrence } from './sync/last_occurrence.ts';
-import type { DataSetSteps } from './sync/store_steps.ts';
+import type { DataSetSteps, StoreDataSetReport } from './sync/store_steps.ts';
 
 /** Loads a picture into the network image cache under the key; may fail. */
 export type PictureWarmer = (url: string, cacheKey: string) => Promise<unknown>;
@@ -57,14 +57,15 @@ export class DataBaseHelper {
 
   /**
    * Stores the data set. `date` is the sync date the shops were asked since, or null for a full
-   * download. Completes when the whole set is stored; fails with the first failing step's error,
-   * and then nothing of the set is stored: the previous one stays, with its flags.
+   * download. Completes when the whole set is stored, with what was written and how long each step
+   * took; fails with the first failing step's error, and then nothing of the set is stored: the
+   * previous one stays, with its flags.
    */
-  async refreshAppData(data: AppDataModel, date: string | null): Promise<void> {
+  async refreshAppData(data: AppDataModel, date: string | null): Promise<StoreDataSetReport> {
     const handles = [data.shopData.handle, data.notifications.handle];
     try {
       const steps = await this.stageSteps(data);
-      await this.withSettings(data, () =>
+      return await this.withSettings(data, () =>
         this.database.callWorker('sync.storeDataSet', {
           steps,
           shopsHandle: data.shopData.handle,

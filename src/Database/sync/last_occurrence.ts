@@ -11,18 +11,18 @@ const NAMED_IN_LOG = 10;
  */
 export function keepLastOccurrence<T, K extends number | string>(
   rows: readonly T[],
-  keyOf: (row: T) => K,
+  keyOf: (row: T, index: number) => K,
   what: string,
   log: (line: string) => void,
 ): readonly T[] {
   const last = new Map<K, number>();
-  for (let i = 0; i < rows.length; i++) last.set(keyOf(rows[i] as T), i);
+  for (let i = 0; i < rows.length; i++) last.set(keyOf(rows[i] as T, i), i);
   if (last.size === rows.length) return rows;
   const kept: T[] = [];
   const repeated = new Set<K>();
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i] as T;
-    const key = keyOf(row);
+    const key = keyOf(row, i);
     if (last.get(key) === i) kept.push(row);
     else repeated.add(key);
   }

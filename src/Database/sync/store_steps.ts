@@ -169,6 +169,7 @@ export function storeDataSet(
     }),
   );
   timings['commit'] = performance.now() - t0 - inside;
+  for (const [name, v] of Object.entries(report.shops.timings)) timings[`shops: ${name}`] = v;
   return { ...report, timings };
 }
 
