@@ -40,7 +40,10 @@ export interface SyncProbe {
   storeStartedAt(): number | null;
   /** The number of stored shops. */
   shopCount(): Promise<number>;
-  /** Every row of every table, in any order, with the numbers the database gives left out. */
+  /**
+   * Every row of every table, in any order, without the numbers the database gives and the shop
+   * codes' digests (keyed per install).
+   */
   print(): Promise<DataSetPrint>;
 }
 
@@ -56,8 +59,11 @@ async function digest(texts: string[]): Promise<string> {
 async function print(): Promise<DataSetPrint> {
   const tables: Record<string, { rows: number; digest: string }> = {};
   for (const table of appDatabase.allTables) {
-    // A visit row takes a new number each time it is written: the same set gives other numbers.
-    const columns = table.columns.filter((c) => !c.autoIncrement).map((c) => c.name);
+    // A visit row takes a new number each time it is written, and a shop code's digest is keyed
+    // per install: the same set stored twice differs in these and nothing else.
+    const columns = table.columns
+      .filter((c) => !c.autoIncrement && !(table.name === 'shops' && c.name === 'otp'))
+      .map((c) => c.name);
     const rows = await appDatabase.select({
       sql: `SELECT ${columns.join(', ')} FROM ${table.name}`,
       params: [],
