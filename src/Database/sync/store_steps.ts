@@ -173,15 +173,6 @@ export function storeDataSet(
   return { ...report, timings };
 }
 
-/** The shops step by itself, in one transaction. */
-export function storeShops(
-  ctx: WorkerContext,
-  rows: ShopDataRows,
-  options: StoreShopsOptions,
-): StoreShopsReport {
-  return withStoreCache(ctx, () => ctx.transaction(() => storeShopsSteps(ctx, rows, options)));
-}
-
 /**
  * The page cache while a store runs, in KiB. With the connection's usual cache its big transaction
  * writes pages out before it commits, and on the origin-private file system each page written is a
