@@ -100,8 +100,9 @@ describe('overlapping runs', () => {
         cacheCategoriesImages: () => writer.cacheCategoriesImages(),
         refreshAppData: async (data, date) => {
           events.push('store');
-          await writer.refreshAppData(data, date);
+          const report = await writer.refreshAppData(data, date);
           events.push('stored');
+          return report;
         },
       },
     });
