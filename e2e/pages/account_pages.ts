@@ -58,3 +58,18 @@ export class AccountPages {
     return this.page.locator('ion-toast').filter({ hasText: text });
   }
 }
+
+/** Picks an item of one of the city and area drop-downs by its position in the list. */
+export async function pickFromDropDown(
+  page: Page,
+  label: 'المحافظة' | 'المنطقة',
+  index: number,
+): Promise<string> {
+  await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
+  const list = page.getByRole('listbox', { name: label });
+  const option = list.getByRole('option').nth(index);
+  const name = (await option.textContent())?.trim() ?? '';
+  await option.click();
+  await expect(list).toBeHidden();
+  return name;
+}
