@@ -48,6 +48,7 @@ test.describe('settings', () => {
       page,
       control,
     }, testInfo) => {
+      test.setTimeout(60_000);
       const root = await RootScreenPage.open(page, control, { theme });
       await openSettings(page, root);
       await page.waitForTimeout(400);

@@ -1,5 +1,5 @@
-import { IonDatetime } from '@ionic/react';
-import { useState } from 'react';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { AppDialog } from '../../Helper/widgets/app_dialog/app_dialog.tsx';
 import './login.css';
 
@@ -20,6 +20,49 @@ export function dayOf(text: string): Date | null {
 /** The birthday as the forms show it, "dd-M-yyyy" (05-3-1994). */
 export function birthdayText(date: Date): string {
   return `${two(date.getDate())}-${date.getMonth() + 1}-${date.getFullYear()}`;
+}
+
+// The wheels are Ionic's date picker used as the element itself: through Ionic's React wrapper its
+// code would join the first load, though only this dialog uses it.
+defineDatetime();
+
+type DatetimeElement = HTMLElement & { value?: string | string[] | null };
+
+function DateWheels({
+  min,
+  max,
+  value,
+  onChange,
+}: {
+  min: string;
+  max: string;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  const [element, setElement] = useState<DatetimeElement | null>(null);
+  const changed = useRef(onChange);
+  useEffect(() => {
+    changed.current = onChange;
+  }, [onChange]);
+  useEffect(() => {
+    if (element === null) return;
+    const listener = () => {
+      const next = element.value;
+      if (typeof next === 'string') changed.current(next);
+    };
+    element.addEventListener('ionChange', listener);
+    return () => element.removeEventListener('ionChange', listener);
+  }, [element]);
+  return createElement('ion-datetime', {
+    ref: setElement,
+    class: 'birthday-picker__wheels',
+    presentation: 'date',
+    preferWheel: true,
+    locale: 'ar-SY-u-nu-latn',
+    min,
+    max,
+    value,
+  });
 }
 
 export interface BirthdayPickerOptions {
@@ -44,18 +87,11 @@ export function BirthdayPickerDialog({
     <AppDialog label="قم باختيار تاريخ ميلادك" onClose={() => onAnswer(null)}>
       <div className="birthday-picker">
         <h2 className="birthday-picker__title">قم باختيار تاريخ ميلادك</h2>
-        <IonDatetime
-          className="birthday-picker__wheels"
-          presentation="date"
-          preferWheel
-          locale="ar-SY-u-nu-latn"
+        <DateWheels
           min={isoDay(options.first)}
           max={isoDay(options.last)}
           value={value}
-          onIonChange={(e) => {
-            const next = e.detail.value;
-            if (typeof next === 'string') setValue(next);
-          }}
+          onChange={setValue}
         />
         <div className="birthday-picker__actions">
           <button type="button" className="birthday-picker__button" onClick={() => onAnswer(dayOf(value))}>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { appDatabase } from '../../Database/app_db/app_db.ts';
 import { deleteCache, deleteIndexedDb, resetApp } from '../../Framework/Provider/setting/reset_app.ts';
@@ -27,17 +27,18 @@ export function CustomSwitch({
   onChanged: (value: boolean) => void;
 }) {
   return (
-    <IonToggle
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
       className="custom-switch"
-      checked={value}
-      justify="space-between"
-      alignment="center"
-      color="secondary"
-      labelPlacement="start"
-      onIonChange={(e) => onChanged(e.detail.checked)}
+      onClick={() => onChanged(!value)}
     >
-      {title}
-    </IonToggle>
+      <span className="custom-switch__title">{title}</span>
+      <span className="custom-switch__track" aria-hidden="true">
+        <span className="custom-switch__thumb" />
+      </span>
+    </button>
   );
 }
 
