@@ -13,6 +13,9 @@ test.describe('consent', () => {
     const account = new AccountPages(page);
     await account.openLogin({ accept: false });
     await expect(account.consent.locator('iframe')).toHaveAttribute('sandbox', '');
+    await expect(page.frameLocator('.consent__frame').getByRole('heading')).toHaveText(
+      'سياسة الخصوصية وسياسة الاستخدام',
+    );
     // The policy page is the product site's own; axe cannot run inside a frame without scripts.
     await expectAccessible(page, { exclude: ['.consent__frame'] });
     await account.consent.getByRole('button', { name: 'رفض' }).click();
