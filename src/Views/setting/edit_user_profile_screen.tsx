@@ -160,12 +160,7 @@ function TextFieldItems({ provider }: { provider: EditUserProfileProvider }) {
         <EditIcon size={20} />
         <span style={{ marginInlineStart: 8 }}>تعديل</span>
       </IonButton>
-      <IonButton
-        expand="block"
-        color="danger"
-        className="edit-profile__delete"
-        onClick={() => setDeleting(true)}
-      >
+      <IonButton expand="block" className="edit-profile__delete" onClick={() => setDeleting(true)}>
         <DeleteForeverIcon size={20} />
         <span style={{ marginInlineStart: 8 }}>حذف حسابي</span>
       </IonButton>
