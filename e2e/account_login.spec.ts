@@ -165,6 +165,8 @@ test(
     const account = new AccountPages(page);
     await account.openLogin();
     await page.waitForLoadState('networkidle');
+    // The pages loaded after the first screen have been evaluated by now; the tap's own work is timed.
+    await page.waitForTimeout(3000);
     await account.phoneField.fill(DIGITS);
     await page.evaluate(() => {
       const w = window as unknown as { __tasks: number[] };
