@@ -189,16 +189,20 @@ export class Repository {
   }
 
   /**
-   * The sign-up screen's download of the cities and areas. On success they are handed to the
-   * writer without waiting for it.
+   * The sign-up screen's download of the cities and areas. On success they are written before the
+   * download is answered.
    */
   async getCitiesAreas(): Promise<Result<[City[], Area[]], NetworkExceptions>> {
     const answer = await this.api.getAllCitiesAreas();
     if (answer.isErr()) return err(answer.error);
     const pair = answer.value;
-    this._dataBaseHelper
-      .refreshCitiesAreas(pair[0], pair[1])
-      .catch((error: unknown) => this.log(`refreshCitiesAreas failed: ${String(error)}`));
+    // Answered once written, so that the sign-up's city and area lists, read when the form shows,
+    // are never empty on a first start. A failed write is logged and the download still answered.
+    try {
+      await this._dataBaseHelper.refreshCitiesAreas(pair[0], pair[1]);
+    } catch (error) {
+      this.log(`refreshCitiesAreas failed: ${String(error)}`);
+    }
     return ok(pair);
   }
 
