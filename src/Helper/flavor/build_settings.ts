@@ -10,10 +10,6 @@ export interface BuildSettings {
   readonly isDonePublish: boolean;
   /** The text whose UTF-8 bytes key the shop-code cipher. */
   readonly shopCodeKey: string;
-  /** The Google maps key of every platform but Android. */
-  readonly mapsKey: string;
-  /** The Google maps key of Android. */
-  readonly androidMapsKey: string;
   /** The platform forced by the build, or none to read it from the user agent. */
   readonly platform: Platform | null;
 }
@@ -23,8 +19,6 @@ export interface BuildEnv {
   readonly VITE_BASE_URL?: string;
   readonly VITE_IS_DONE_PUBLISH?: string;
   readonly VITE_SHOP_CODE_KEY?: string;
-  readonly VITE_MAPS_KEY?: string;
-  readonly VITE_ANDROID_MAPS_KEY?: string;
   readonly VITE_PLATFORM?: string;
 }
 
@@ -48,8 +42,6 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     baseUrl: (env.VITE_BASE_URL ?? '').trim().replace(/\/+$/, ''),
     isDonePublish: readFlag('VITE_IS_DONE_PUBLISH', env.VITE_IS_DONE_PUBLISH, true),
     shopCodeKey: env.VITE_SHOP_CODE_KEY ?? '',
-    mapsKey: env.VITE_MAPS_KEY ?? '',
-    androidMapsKey: env.VITE_ANDROID_MAPS_KEY ?? '',
     platform: readPlatform(env.VITE_PLATFORM),
   };
 }
@@ -62,8 +54,6 @@ export function buildSettings(): BuildSettings {
     VITE_BASE_URL: import.meta.env.VITE_BASE_URL,
     VITE_IS_DONE_PUBLISH: import.meta.env.VITE_IS_DONE_PUBLISH,
     VITE_SHOP_CODE_KEY: import.meta.env.VITE_SHOP_CODE_KEY,
-    VITE_MAPS_KEY: import.meta.env.VITE_MAPS_KEY,
-    VITE_ANDROID_MAPS_KEY: import.meta.env.VITE_ANDROID_MAPS_KEY,
     VITE_PLATFORM: import.meta.env.VITE_PLATFORM,
   });
   return current;

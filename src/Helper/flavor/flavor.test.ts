@@ -14,16 +14,12 @@ describe('build settings', () => {
       VITE_BASE_URL: ' https://api.example.test/ ',
       VITE_IS_DONE_PUBLISH: 'false',
       VITE_SHOP_CODE_KEY: 'k',
-      VITE_MAPS_KEY: 'm',
-      VITE_ANDROID_MAPS_KEY: 'a',
       VITE_PLATFORM: 'ios',
     });
     expect(s).toEqual({
       baseUrl: 'https://api.example.test',
       isDonePublish: false,
       shopCodeKey: 'k',
-      mapsKey: 'm',
-      androidMapsKey: 'a',
       platform: 'ios',
     });
     expect(readBuildSettings({})).toMatchObject({ baseUrl: '', isDonePublish: true, platform: null });
