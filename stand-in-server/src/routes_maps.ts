@@ -2,9 +2,13 @@
 // operator's server forwards to with its key. Both are made up here: the tiles are small
 // generated pictures (a grid and a street pattern, light, dark and satellite-like), and a route is
 // a plausible line between the two points with a few bends, walking and driving apart.
-import { encode } from '@googlemaps/polyline-codec';
+import { createRequire } from 'node:module';
+import type * as PolylineCodec from '@googlemaps/polyline-codec';
 import type { App } from './app_env.ts';
 import { encodePng } from './png.ts';
+
+// The codec ships as a UMD file, whose names Node's ESM loader cannot see: it is required instead.
+const { encode } = createRequire(import.meta.url)('@googlemaps/polyline-codec') as typeof PolylineCodec;
 
 export const TILE_SIZE = 256;
 export const TILE_STYLES = ['light', 'dark', 'satellite'] as const;

@@ -54,13 +54,18 @@ class LeafletMap implements MapController {
     this.map = L.map(container, {
       center: toLatLng(camera.target),
       zoom: camera.zoom,
-      zoomControl: options.zoomControls,
+      zoomControl: false,
       zoomSnap: 0.25,
       maxZoom: 21,
       minZoom: 2,
       worldCopyJump: true,
     });
     this.map.attributionControl.setPrefix(false);
+    // The search row covers the top corners: the zoom buttons stand at the bottom right.
+    if (options.zoomControls)
+      L.control
+        .zoom({ position: 'bottomright', zoomInTitle: 'تكبير', zoomOutTitle: 'تصغير' })
+        .addTo(this.map);
     this.mapType = options.mapType;
     this.dark = options.dark;
     this.source = this.tileSource();
