@@ -80,6 +80,14 @@ class LeafletMap implements MapController {
     this.map.on('move zoom viewreset resize', () => this.placeInfoWindow());
     // Leaflet's zoom animation scales the panes; the box rejoins its point when it ends.
     this.map.on('zoomanim', () => this.infoBox.classList.add('map-info-window--zooming'));
+    // Where the camera rests, for tests and tools that look at the page.
+    const mark = () => {
+      container.dataset['zoom'] = String(this.map.getZoom());
+      const c = this.map.getCenter();
+      container.dataset['center'] = `${c.lat},${c.lng}`;
+    };
+    mark();
+    this.map.on('moveend', mark);
     this.map.on('zoomend', () => {
       this.infoBox.classList.remove('map-info-window--zooming');
       this.placeInfoWindow();
