@@ -1,7 +1,7 @@
 // The clustering of the map's items: shops whose geohashes share as many leading characters as the
 // zoom asks for form one cluster. Pure, so that it can be timed and tested on its own.
 
-import type { LatLng, Place } from '../../../Models/place.ts';
+import { CELL_CODE_LENGTH, type LatLng, type Place } from '../../../Models/place.ts';
 import type { LatLngBounds } from '../../../Servics/map/map_port.ts';
 
 /** The zoom levels at which the cells get one character finer. */
@@ -44,15 +44,6 @@ export function widen(region: LatLngBounds, extra: number = EXTRA_PERCENT): LatL
   };
 }
 
-function inside(bounds: LatLngBounds, p: LatLng): boolean {
-  return (
-    p.latitude >= bounds.south &&
-    p.latitude <= bounds.north &&
-    p.longitude >= bounds.west &&
-    p.longitude <= bounds.east
-  );
-}
-
 function clusterOf(items: Place[]): Cluster {
   let lat = 0;
   let lng = 0;
@@ -78,15 +69,19 @@ function clusterOf(items: Place[]): Cluster {
 export function clusterPlaces(items: readonly Place[], region: LatLngBounds, zoom: number): Cluster[] {
   const bounds = widen(region);
   const precision = precisionAt(zoom);
-  const groups = new Map<string, Place[]>();
+  const groups = new Map<number, Place[]>();
   const singles: Cluster[] = [];
+  // The cell of `precision` characters is the item's eight-character code with the rest cut off.
+  const divisor = precision === null ? 1 : 32 ** (CELL_CODE_LENGTH - precision);
+  const { south, north, west, east } = bounds;
   for (const item of items) {
-    if (!inside(bounds, item.location)) continue;
+    const { latitude, longitude } = item.location;
+    if (latitude < south || latitude > north || longitude < west || longitude > east) continue;
     if (precision === null) {
       singles.push(clusterOf([item]));
       continue;
     }
-    const cell = item.geohash.substring(0, precision);
+    const cell = Math.floor(item.cellCode / divisor);
     const group = groups.get(cell);
     if (group === undefined) groups.set(cell, [item]);
     else group.push(item);

@@ -139,7 +139,7 @@ export class MapBloc extends RxMap {
     const places = placesOf(shops);
     for (let i = 0; i < places.length; i += GEOHASH_SLICE) {
       if (i > 0) await nextTask();
-      for (const place of places.slice(i, i + GEOHASH_SLICE)) void place.geohash;
+      for (const place of places.slice(i, i + GEOHASH_SLICE)) void place.cellCode;
     }
     this.items.splice(0, this.items.length, ...places);
   }
