@@ -10,7 +10,7 @@ import './map_screen.css';
 export function circleButton(
   heroTag: string,
   icon: MapIconName,
-  onPressed: (() => void) | null,
+  onPressed: () => void,
   tooltip: string,
 ): ReactNode {
   return <CircleButton key={heroTag} heroTag={heroTag} icon={icon} onPressed={onPressed} tooltip={tooltip} />;
@@ -24,7 +24,7 @@ export function CircleButton({
 }: {
   heroTag: string;
   icon: MapIconName;
-  onPressed: (() => void) | null;
+  onPressed: () => void;
   tooltip: string;
 }) {
   const size = r(40);
@@ -35,10 +35,8 @@ export function CircleButton({
       data-hero-tag={heroTag}
       aria-label={tooltip.trim()}
       title={`${tooltip} `}
-      // Without an action of its own it takes no tap: a labelled row around it acts instead.
-      onClick={onPressed ?? undefined}
-      tabIndex={onPressed === null ? -1 : undefined}
-      style={{ width: size, height: size, pointerEvents: onPressed === null ? 'none' : undefined }}
+      onClick={onPressed}
+      style={{ width: size, height: size }}
     >
       <MapIcon name={icon} size={r(22)} />
     </button>

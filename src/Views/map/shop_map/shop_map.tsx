@@ -15,7 +15,8 @@ import type { CameraPosition, MapController, MapType } from '../../../Servics/ma
 import { mapSettings } from '../../../Servics/map/map_settings.ts';
 import { LocationGrantedWidget } from '../location_granted_widget.tsx';
 import { CircleButton } from '../map_buttons.tsx';
-import type { MapIconName } from '../map_icons.tsx';
+import { MapIcon, type MapIconName } from '../map_icons.tsx';
+import { r } from '../../../quorvat_responsive/size_extension.ts';
 import { useStream } from '../use_map_streams.ts';
 import '../map_screen.css';
 
@@ -49,7 +50,14 @@ function LabelledRow({
   return (
     <button type="button" className="map-labelled-row" onClick={onTap} aria-label={label.trim()}>
       <span aria-hidden="true">{label}</span>
-      <CircleButton heroTag={heroTag} icon={icon} onPressed={null} tooltip={label} />
+      <span
+        className="map-circle-button"
+        data-hero-tag={heroTag}
+        title={`${label} `}
+        style={{ width: r(40), height: r(40) }}
+      >
+        <MapIcon name={icon} size={r(22)} />
+      </span>
     </button>
   );
 }
