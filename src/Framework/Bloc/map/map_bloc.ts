@@ -62,8 +62,7 @@ export const POLYLINE_ID = 'poly';
 /** How close the camera comes to a shop found by name. */
 export const FOUND_SHOP_ZOOM = 17;
 export const ROUTE_PADDING = 100;
-// The items' cell codes are made a slice at a time, so that a large catalogue never holds up a frame.
-const GEOHASH_SLICE = 2_000;
+const ITEM_SLICE = 2_000;
 
 /** The rectangle from the smallest to the largest latitude and longitude of all points. */
 export function boundsOf(polylines: Iterable<MapPolyline>): LatLngBounds | null {
@@ -136,10 +135,15 @@ export class MapBloc extends RxMap {
 
   private async loadItems(): Promise<void> {
     const shops = await this.deps.shops.getAllWithLatLong();
-    const places = placesOf(shops);
-    for (let i = 0; i < places.length; i += GEOHASH_SLICE) {
+    // A large catalogue is read a slice at a time (the positions checked, the cell codes made), each
+    // slice in a task of its own, so that no frame waits for the whole of it.
+    const places: Place[] = [];
+    for (let i = 0; i < shops.length; i += ITEM_SLICE) {
       if (i > 0) await nextTask();
-      for (const place of places.slice(i, i + GEOHASH_SLICE)) void place.cellCode;
+      for (const place of placesOf(shops.slice(i, i + ITEM_SLICE))) {
+        void place.cellCode;
+        places.push(place);
+      }
     }
     this.items.splice(0, this.items.length, ...places);
   }
