@@ -198,3 +198,27 @@ test.describe('the location gate', () => {
     await expect.poll(calls).toBeGreaterThan(0);
   });
 });
+
+test.describe('with the permission but no position yet', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test('the route buttons wait for the position and say so; no route is asked from 0, 0', async ({
+    page,
+    control,
+    standIn,
+  }) => {
+    // The device never answers with a position.
+    await page.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = () => undefined;
+    });
+    const root = await RootScreenPage.open(page, control);
+    const map = await openMap(page, root);
+    const shop = (await locatedShops(control))[0]!;
+    await map.chooseShop(shop.name);
+    await map.marker(shop.name).first().click();
+    await map.button('رؤية الطريق للموقع المحدد عن طريق المشي').click();
+    await expect(page.getByText('لم يُحدَّد موقعك بعد، حاول بعد قليل')).toBeVisible();
+    await expect(map.route).toHaveCount(0);
+    expect(standIn.log.list({ path: '/maps/api/directions/json' })).toEqual([]);
+  });
+});
