@@ -1,7 +1,10 @@
-import { resolve } from 'node:path';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compression } from 'vite-plugin-compression2';
 import { buildSettingDefines } from './scripts/env_file.ts';
 
 const standInUrl = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
@@ -78,6 +81,40 @@ function pushServiceWorkerScript(mode: string): Plugin {
   };
 }
 
+// The text files the server may send compressed: it sends the copy the build wrote beside one.
+const TEXT_FILES = /\.(js|mjs|css|html|json|webmanifest|svg|txt|xml|wasm)$/i;
+
+// The service worker, its runtime and its push script are written after the bundle, when the
+// compression plugin has done its work: their copies are written here, once they exist.
+function compressLateOutputs(): Plugin {
+  let outDir = resolve(process.cwd(), 'dist');
+  return {
+    name: 'compress-late-outputs',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        for (const name of await readdir(outDir)) {
+          if (!TEXT_FILES.test(name) || name === 'index.html') continue;
+          const path = join(outDir, name);
+          if (!(await stat(path)).isFile()) continue;
+          const bytes = await readFile(path);
+          const br = brotliCompressSync(bytes, {
+            params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY },
+          });
+          const gz = gzipSync(bytes, { level: zlibConstants.Z_BEST_COMPRESSION });
+          if (br.length < bytes.length) await writeFile(path + '.br', br);
+          if (gz.length < bytes.length) await writeFile(path + '.gz', gz);
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   return {
     define: buildSettingDefines(mode, process.cwd()),
@@ -139,6 +176,10 @@ export default defineConfig(({ mode }) => {
           importScripts: [PUSH_SW_SCRIPT],
         },
       }),
+      // Brotli and gzip copies beside every text file of the build (service worker included), which the
+      // server sends to browsers that accept them; pictures, fonts and the engine are sent as they are.
+      compression({ algorithms: ['brotliCompress', 'gzip'], include: TEXT_FILES, logLevel: 'silent' }),
+      compressLateOutputs(),
     ],
     resolve: {
       alias: [
