@@ -115,11 +115,38 @@ function compressLateOutputs(): Plugin {
   };
 }
 
+// index.html draws the splash's logo before any script has loaded: the picture is written into the
+// page itself, so that it is painted with the page's first frame, without a request of its own.
+const SPLASH_LOGO = '/src/dev_assets/logo.png';
+
+function inlineSplashLogo(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'inline-splash-logo',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        if (!html.includes(`src="${SPLASH_LOGO}"`))
+          throw new Error(`index.html has no splash logo ${SPLASH_LOGO}`);
+        const bytes = await readFile(join(root, SPLASH_LOGO));
+        return html.replace(
+          `src="${SPLASH_LOGO}"`,
+          `src="data:image/png;base64,${bytes.toString('base64')}"`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   return {
     define: buildSettingDefines(mode, process.cwd()),
     plugins: [
       react(),
+      inlineSplashLogo(),
       ionicPureComponents(),
       pushServiceWorkerScript(mode),
       VitePWA({

@@ -29,6 +29,7 @@ import { registerServiceWorker } from './Servics/service_worker_registration.ts'
 import { dismissToasts, showToast } from './Servics/toast/toast.ts';
 import { afterDatabaseOpen, showStartUpNotice } from './Servics/database_start_up.tsx';
 import { splashBuildNumberHook } from './splash_rule.ts';
+import { handOverHtmlSplash, removeHtmlSplash } from './html_splash.ts';
 
 async function iosFlavor(): Promise<void> {
   FlavorConfig.set(
@@ -59,7 +60,10 @@ async function startDatabase(): Promise<boolean> {
     removePreference: (key) => SharedPreferencesHandler.store.remove(key),
     dismissToasts,
     showToast,
-    showNotice: showStartUpNotice,
+    showNotice: (title, text) => {
+      removeHtmlSplash();
+      showStartUpNotice(title, text);
+    },
   });
 }
 
@@ -95,10 +99,12 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<StrictMode>{app(buildNumberCheck)}</StrictMode>);
+  handOverHtmlSplash();
 }
 
 void main().catch((error: unknown) => {
   console.error('start-up failed', error);
+  removeHtmlSplash();
   const root = document.getElementById('root');
   if (root) {
     root.textContent = 'تعذّر تشغيل التطبيق، يرجى إعادة المحاولة.';
