@@ -141,12 +141,34 @@ function inlineSplashLogo(): Plugin {
   };
 }
 
+// The app's script starts loading with the page, but the page's own splash needs only the page and
+// its style sheet: on a slow connection those come first, and the script no longer delays the
+// splash's first paint.
+function entryScriptAfterSplash(): Plugin {
+  return {
+    name: 'entry-script-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        if (!entry.test(html)) throw new Error('index.html has no entry script');
+        return html.replace(
+          entry,
+          '<script type="module" crossorigin fetchpriority="low" src="$1"></script>',
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   return {
     define: buildSettingDefines(mode, process.cwd()),
     plugins: [
       react(),
       inlineSplashLogo(),
+      entryScriptAfterSplash(),
       ionicPureComponents(),
       pushServiceWorkerScript(mode),
       VitePWA({

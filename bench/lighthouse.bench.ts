@@ -4,9 +4,9 @@
 // category scores and the first contentful paint, largest contentful paint and total blocking time,
 // each against its target, and the findings that cost the most.
 //
-//   npx tsx bench/lighthouse.bench.ts [runs]
+//   npx tsx bench/lighthouse.bench.ts [runs]   (LIGHTHOUSE_REPORT=file.json keeps the last report)
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -141,6 +141,9 @@ async function main(): Promise<void> {
           const value = lhr.audits[id]?.numericValue;
           if (typeof value === 'number') metrics.set(id, [...(metrics.get(id) ?? []), value]);
         }
+        // LIGHTHOUSE_REPORT=file keeps the last run's whole report.
+        if (i === RUNS - 1 && process.env['LIGHTHOUSE_REPORT'])
+          writeFileSync(process.env['LIGHTHOUSE_REPORT'], JSON.stringify(lhr));
         if (i === RUNS - 1) {
           for (const id of FINDINGS) {
             const audit = lhr.audits[id];
