@@ -248,6 +248,21 @@ export default defineConfig(({ mode }) => {
           // elements when used, so letting the bundler drop the unused ones keeps the shell small.
           moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/, sideEffects: false }],
         },
+        output: {
+          // The libraries every start needs, each in a file of its own: a browser compiles each file as
+          // it arrives, in a task of its own, instead of the whole first load in one. Only libraries
+          // the first screen uses in full go here; the others stay with the screens that need them.
+          codeSplitting: {
+            groups: [
+              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+              {
+                name: 'data',
+                test: /node_modules[\\/](kysely|rxjs|neverthrow|react-router|react-router-dom|@remix-run[\\/]router)[\\/]/,
+                priority: 1,
+              },
+            ],
+          },
+        },
       },
     },
     server: {
