@@ -128,7 +128,9 @@ function inlineSplashLogo(): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      async handler(html) {
+      async handler(html, ctx) {
+        // Only the app's page: the browser tests' own pages have no splash.
+        if (ctx.path !== '/index.html') return html;
         if (!html.includes(`src="${SPLASH_LOGO}"`))
           throw new Error(`index.html has no splash logo ${SPLASH_LOGO}`);
         const bytes = await readFile(join(root, SPLASH_LOGO));
@@ -150,7 +152,8 @@ function entryScriptAfterSplash(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
+        if (ctx.path !== '/index.html') return html;
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
         if (!entry.test(html)) throw new Error('index.html has no entry script');
         return html.replace(
