@@ -143,7 +143,7 @@ function inlineSplashLogo(): Plugin {
   };
 }
 
-// The app's script starts loading with the page, but the page's own splash needs only the page and
+// The app's scripts start loading with the page, but the page's own splash needs only the page and
 // its style sheet: on a slow connection those come first, and the script no longer delays the
 // splash's first paint.
 function entryScriptAfterSplash(): Plugin {
@@ -156,10 +156,13 @@ function entryScriptAfterSplash(): Plugin {
         if (ctx.path !== '/index.html') return html;
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
         if (!entry.test(html)) throw new Error('index.html has no entry script');
-        return html.replace(
-          entry,
-          '<script type="module" crossorigin fetchpriority="low" src="$1"></script>',
-        );
+        // The modules the entry imports, which the page asks for at once, likewise.
+        return html
+          .replace(entry, '<script type="module" crossorigin fetchpriority="low" src="$1"></script>')
+          .replaceAll(
+            '<link rel="modulepreload" crossorigin href=',
+            '<link rel="modulepreload" crossorigin fetchpriority="low" href=',
+          );
       },
     },
   };
