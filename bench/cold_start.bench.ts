@@ -94,6 +94,8 @@ async function syncEnded(page: Page, timeout = 180_000): Promise<void> {
   await page.waitForFunction((sel) => document.querySelector(sel) === null, syncCard, { timeout });
 }
 
+const WORKER_SCRIPT = /\/(db_worker|sqlite3[\w-]*)-[\w-]+\.js$/;
+
 interface ScriptLoads {
   readonly kb: number;
   readonly files: string[];
@@ -115,8 +117,9 @@ async function initialScripts(page: Page, dir: string): Promise<ScriptLoads> {
   const loads = { kb: 0, files: [] as string[], laterKb: 0, later: [] as string[] };
   for (const e of entries) {
     const file = join(dir, e.name);
-    // The database worker's script and engine load in the worker, not in the page.
-    if (!e.name.endsWith('.js') || e.type === 'other' || !existsSync(file)) continue;
+    // The database worker's script and engine load in the worker, not in the page (the modules the
+    // page preloads are reported with the same initiator, so the worker is known by its name).
+    if (!e.name.endsWith('.js') || WORKER_SCRIPT.test(e.name) || !existsSync(file)) continue;
     const size = gzipSync(readFileSync(file)).length;
     const line = `${e.name} ${(size / 1024).toFixed(1)} KB`;
     if (e.before) {
