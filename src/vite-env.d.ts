@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID: string;
   readonly VITE_FIREBASE_VAPID_KEY: string;
   readonly VITE_MAKER_WEB_ADDRESS: string;
+  readonly VITE_ENQUIRY_HOST: string;
 }
 
 interface ImportMeta {
