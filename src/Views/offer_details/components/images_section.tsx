@@ -1,0 +1,140 @@
+import { IonIcon } from '@ionic/react';
+import { eyeOffOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { useWatchedOfferDetails } from '../../../Framework/Provider/offer_details_provider/offer_details_scope.tsx';
+import { WHITE } from '../../../Helper/theme/app_colors.ts';
+import { getImagePath } from '../../../Helper/Utils/functions/image_path.ts';
+import { openIntent } from '../../../Helper/Utils/functions/open_intent.ts';
+import { BackArrowIcon, ForwardArrowIcon } from '../../../Helper/widgets/icons.tsx';
+import { ImageProgressiveWidget } from '../../../Helper/widgets/image_progressive_widget/image_progressive_widget.tsx';
+import { ImagesGallery } from '../../../Helper/widgets/images_gallery/images_gallery.tsx';
+import { PageController } from '../../../Helper/widgets/images_gallery/page_controller.ts';
+import { MBackButton } from '../../../Helper/widgets/m_back_button.tsx';
+import { SizeBuilder } from '../../../Helper/widgets/size_builder/size_builder.tsx';
+import type { AdModel } from '../../../Models/ad_model.ts';
+import { r } from '../../../quorvat_responsive/size_extension.ts';
+
+/** One page's picture: a quarter-size thumbnail first, then the picture at the page's own size. */
+function PicturePage({ item }: { item: AdModel }) {
+  return (
+    <SizeBuilder
+      builder={(logical, physical) => {
+        if (logical.width === 0 || logical.height === 0) return null;
+        const quarter = { width: physical.width / 4, height: physical.height / 4 };
+        const full = getImagePath(item.image, physical);
+        return (
+          <ImageProgressiveWidget
+            width={logical.width}
+            height={logical.height}
+            thumbnail={{ url: getImagePath(item.image, quarter), cacheKey: `${item.image}thumb` }}
+            image={{ url: full, cacheKey: full }}
+          />
+        );
+      }}
+    />
+  );
+}
+
+/** Only the page shown and its neighbours hold a picture, so a long list pages as fast as a short one. */
+const NEAR = 1;
+
+/**
+ * The pager of the viewer's items, half the screen high, with the arrows, the back button and, on a
+ * hidden picture, a veil. A tap on a picture opens the zoomable gallery over every item; when it
+ * closes the pager comes to the item the gallery showed last.
+ */
+export function ImagesSection() {
+  const provider = useWatchedOfferDetails();
+  const { offers, pageIndex, selectedOffer } = provider;
+
+  // An item removed under the pager: the pager shows the item the holder selected.
+  useEffect(() => {
+    const controller = provider.pageController;
+    if (controller.hasClients && controller.page !== provider.pageIndex)
+      controller.jumpToPage(provider.pageIndex);
+  }, [offers.length, provider]);
+
+  const openGallery = (index: number) => {
+    void openIntent(() => (
+      <ImagesGallery
+        paths={offers.map((o) => o.image)}
+        controller={new PageController(index)}
+        onPageChanged={(page) => {
+          provider.pageIndex = page;
+        }}
+      />
+    )).then(() => provider.animateTo(provider.pageIndex));
+  };
+
+  return (
+    <div className="offer-images">
+      <Swiper
+        className="offer-images__pager"
+        // Read when the pager starts, which may be before the page is in the document.
+        dir="rtl"
+        initialSlide={pageIndex}
+        runCallbacksOnInit={false}
+        speed={200}
+        watchSlidesProgress={false}
+        onSwiper={(swiper) => provider.pageController.attach(swiper)}
+        onSlideChange={(swiper) => provider.onPageChanged(swiper.activeIndex)}
+        onProgress={(swiper, progress) => {
+          // Opening at a page moves the pager there from page 0: no page of that move is chosen.
+          if (!swiper.initialized || swiper.animating) return;
+          provider.onPagerPosition(progress * (swiper.slides.length - 1));
+        }}
+      >
+        {offers.map((item, index) => (
+          <SwiperSlide key={`${item.imageId ?? item.id ?? ''}:${item.image}`}>
+            {/* Not a <button>: the pager takes no swipe that starts on one. */}
+            <div
+              role="button"
+              tabIndex={0}
+              className="offer-images__page"
+              aria-label={`عرض الصورة ${index + 1} من ${offers.length}`}
+              onClick={() => openGallery(index)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') {
+                  e.preventDefault();
+                  openGallery(index);
+                }
+              }}
+            >
+              {Math.abs(index - pageIndex) <= NEAR ? <PicturePage item={item} /> : null}
+            </div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      {selectedOffer?.hidden === true && (
+        <div className="offer-images__veil" data-testid="hidden-veil">
+          <IonIcon icon={eyeOffOutline} style={{ fontSize: r(96), color: WHITE }} aria-label="صورة مخفية" />
+        </div>
+      )}
+      {provider.isLastOffer && (
+        <button
+          type="button"
+          className="offer-images__arrow offer-images__arrow--next"
+          aria-label="التالي"
+          onClick={() => provider.next()}
+        >
+          <ForwardArrowIcon size={r(24)} />
+        </button>
+      )}
+      {provider.isFirstOffer && (
+        <button
+          type="button"
+          className="offer-images__arrow offer-images__arrow--back"
+          aria-label="السابق"
+          onClick={() => provider.back()}
+        >
+          <BackArrowIcon size={r(24)} />
+        </button>
+      )}
+      <div className="offer-images__close">
+        <MBackButton color={WHITE} />
+      </div>
+    </div>
+  );
+}
