@@ -3,7 +3,7 @@ import { appDatabase } from '../../../Database/app_db/app_db.ts';
 import { AdType } from '../../../Models/ad_model.ts';
 import { h } from '../../../quorvat_responsive/size_extension.ts';
 import { openShopScreen } from '../../shop-info-screen/open_shop_screen.tsx';
-import { FavoriteButton } from './favorite_button.tsx';
+import { FavoriteButton } from '../../shop-info-screen/widgets/favorite_button.tsx';
 
 /** "عرض بطاقة المعلومات": the item's shop page, when the shop is still stored. */
 export function ShowInformationButton({ shopId, opacity }: { shopId: number | null; opacity: number }) {
