@@ -61,7 +61,10 @@ export class OfferDetailsProvider extends ChangeNotifier {
   }
 
   set pageIndex(value: number) {
-    this._pageIndex = clampIndex(value, this._offers.length);
+    const index = clampIndex(value, this._offers.length);
+    // The pager reports the page it was sent to once more when it gets there: nothing changes.
+    if (index === this._pageIndex && this._selectedOffer === (this._offers[index] ?? null)) return;
+    this._pageIndex = index;
     this.notifyListeners();
     this._updateSelected();
   }

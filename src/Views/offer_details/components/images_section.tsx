@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useWatchedOfferDetails } from '../../../Framework/Provider/offer_details_provider/offer_details_scope.tsx';
@@ -12,29 +12,88 @@ import { ImageProgressiveWidget } from '../../../Helper/widgets/image_progressiv
 import { ImagesGallery } from '../../../Helper/widgets/images_gallery/images_gallery.tsx';
 import { PageController } from '../../../Helper/widgets/images_gallery/page_controller.ts';
 import { MBackButton } from '../../../Helper/widgets/m_back_button.tsx';
-import { SizeBuilder } from '../../../Helper/widgets/size_builder/size_builder.tsx';
+import { physicalSize, type Size } from '../../../Helper/widgets/size_builder/size_builder.tsx';
 import type { AdModel } from '../../../Models/ad_model.ts';
 import { r } from '../../../quorvat_responsive/size_extension.ts';
 
 /** One page's picture: a quarter-size thumbnail first, then the picture at the page's own size. */
-function PicturePage({ item }: { item: AdModel }) {
+function PicturePage({ item, size }: { item: AdModel; size: Size }) {
+  if (size.width === 0 || size.height === 0) return null;
+  const physical = physicalSize(size);
+  const quarter = { width: physical.width / 4, height: physical.height / 4 };
+  const full = getImagePath(item.image, physical);
   return (
-    <SizeBuilder
-      builder={(logical, physical) => {
-        if (logical.width === 0 || logical.height === 0) return null;
-        const quarter = { width: physical.width / 4, height: physical.height / 4 };
-        const full = getImagePath(item.image, physical);
-        return (
-          <ImageProgressiveWidget
-            width={logical.width}
-            height={logical.height}
-            thumbnail={{ url: getImagePath(item.image, quarter), cacheKey: `${item.image}thumb` }}
-            image={{ url: full, cacheKey: full }}
-          />
-        );
-      }}
+    <ImageProgressiveWidget
+      width={size.width}
+      height={size.height}
+      thumbnail={{ url: getImagePath(item.image, quarter), cacheKey: `${item.image}thumb` }}
+      image={{ url: full, cacheKey: full }}
     />
   );
+}
+
+/**
+ * One page of the pager; drawn again only when it comes near the page shown or leaves it, so a turn
+ * redraws three pages whatever the list's length.
+ */
+const PagerPage = memo(function PagerPage({
+  item,
+  index,
+  count,
+  near,
+  size,
+  onOpen,
+}: {
+  item: AdModel;
+  index: number;
+  count: number;
+  near: boolean;
+  /** Every page's size, measured once for the pager rather than by each page as it comes near. */
+  size: Size;
+  onOpen: (index: number) => void;
+}) {
+  return (
+    // Not a <button>: the pager takes no swipe that starts on one.
+    <div
+      role="button"
+      tabIndex={0}
+      className="offer-images__page"
+      aria-label={`عرض الصورة ${index + 1} من ${count}`}
+      onClick={() => onOpen(index)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onOpen(index);
+        }
+      }}
+    >
+      {near ? <PicturePage item={item} size={size} /> : null}
+    </div>
+  );
+});
+
+const NO_SIZE: Size = { width: 0, height: 0 };
+
+/** The pager's size, measured when it is laid out and again only when it changes. */
+function usePagerSize(ref: RefObject<HTMLDivElement | null>): Size {
+  const [size, setSize] = useState<Size>(NO_SIZE);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    const measure = () => {
+      const rect = el.getBoundingClientRect();
+      setSize((old) =>
+        old.width === rect.width && old.height === rect.height
+          ? old
+          : { width: rect.width, height: rect.height },
+      );
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
 }
 
 /** Only the page shown and its neighbours hold a picture, so a long list pages as fast as a short one. */
@@ -48,6 +107,8 @@ const NEAR = 1;
 export function ImagesSection() {
   const provider = useWatchedOfferDetails();
   const { offers, pageIndex, selectedOffer } = provider;
+  const box = useRef<HTMLDivElement>(null);
+  const size = usePagerSize(box);
 
   // An item removed under the pager: the pager shows the item the holder selected.
   useEffect(() => {
@@ -56,20 +117,23 @@ export function ImagesSection() {
       controller.jumpToPage(provider.pageIndex);
   }, [offers.length, provider]);
 
-  const openGallery = (index: number) => {
-    void openIntent(() => (
-      <ImagesGallery
-        paths={offers.map((o) => o.image)}
-        controller={new PageController(index)}
-        onPageChanged={(page) => {
-          provider.pageIndex = page;
-        }}
-      />
-    )).then(() => provider.animateTo(provider.pageIndex));
-  };
+  const openGallery = useCallback(
+    (index: number) => {
+      void openIntent(() => (
+        <ImagesGallery
+          paths={provider.offers.map((o) => o.image)}
+          controller={new PageController(index)}
+          onPageChanged={(page) => {
+            provider.pageIndex = page;
+          }}
+        />
+      )).then(() => provider.animateTo(provider.pageIndex));
+    },
+    [provider],
+  );
 
   return (
-    <div className="offer-images">
+    <div className="offer-images" ref={box}>
       <Swiper
         className="offer-images__pager"
         // Read when the pager starts, which may be before the page is in the document.
@@ -88,22 +152,14 @@ export function ImagesSection() {
       >
         {offers.map((item, index) => (
           <SwiperSlide key={`${item.imageId ?? item.id ?? ''}:${item.image}`}>
-            {/* Not a <button>: the pager takes no swipe that starts on one. */}
-            <div
-              role="button"
-              tabIndex={0}
-              className="offer-images__page"
-              aria-label={`عرض الصورة ${index + 1} من ${offers.length}`}
-              onClick={() => openGallery(index)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' || e.key === ' ') {
-                  e.preventDefault();
-                  openGallery(index);
-                }
-              }}
-            >
-              {Math.abs(index - pageIndex) <= NEAR ? <PicturePage item={item} /> : null}
-            </div>
+            <PagerPage
+              item={item}
+              index={index}
+              count={offers.length}
+              near={Math.abs(index - pageIndex) <= NEAR}
+              size={size}
+              onOpen={openGallery}
+            />
           </SwiperSlide>
         ))}
       </Swiper>
