@@ -144,6 +144,41 @@ test.describe('the offer and picture viewer', () => {
     await expect(shopPage.locator('ion-title')).toHaveText(NAME);
   });
 
+  test('pictures seen in the gallery opened from the first one: back in the viewer, the last one seen is shown and selected', async ({
+    page,
+    control,
+  }) => {
+    const shop = await prepareShop(control);
+    const viewer = await openApp(page, control, shop.id);
+    await viewer.openShopPictures(shop.id);
+    await expect(viewer.description).toContainText('وردة حمراء');
+    await viewer.shownPage.click();
+    const gallery = page.locator('.images-gallery:not(.ion-page-hidden)');
+    await expect(gallery).toBeVisible();
+    const slides = gallery.locator('.swiper-slide');
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.elementFromPoint(180, 345)?.closest('.images-gallery') != null),
+      )
+      .toBe(true);
+    for (const shown of [1, 2]) {
+      // Right to left: the next page lies to the left, so a finger moves from left to right.
+      await page.mouse.move(60, 345);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(60 + (240 * i) / 8, 345);
+      await page.mouse.up();
+      await expect(slides.nth(shown)).toHaveClass(/swiper-slide-active/);
+    }
+    await gallery.getByRole('button', { name: 'رجوع' }).click();
+    await expect(gallery).toHaveCount(0);
+    await viewer.settled();
+    await expect(viewer.screen.locator('.swiper-slide-active')).toHaveCount(1);
+    await expect(viewer.screen.locator('.swiper-slide').nth(2)).toHaveClass(/swiper-slide-active/);
+    await expect(viewer.next).toHaveCount(0);
+    await expect(viewer.back).toBeVisible();
+    await expect(viewer.description).toHaveCount(0);
+  });
+
   test('a shop with no WhatsApp link, or a malformed contact list, has no enquiry button', async ({
     page,
     control,

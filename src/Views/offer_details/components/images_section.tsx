@@ -127,7 +127,12 @@ export function ImagesSection() {
             provider.pageIndex = page;
           }}
         />
-      )).then(() => provider.animateTo(provider.pageIndex));
+      )).then(async () => {
+        // The viewer's page is shown again from the next frame on; the pager moves once it is.
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        if (!provider.isDisposed) provider.animateTo(provider.pageIndex);
+      });
     },
     [provider],
   );
@@ -144,11 +149,9 @@ export function ImagesSection() {
         watchSlidesProgress={false}
         onSwiper={(swiper) => provider.pageController.attach(swiper)}
         onSlideChange={(swiper) => provider.onPageChanged(swiper.activeIndex)}
-        onProgress={(swiper, progress) => {
-          // Opening at a page moves the pager there from page 0: no page of that move is chosen.
-          if (!swiper.initialized || swiper.animating) return;
-          provider.onPagerPosition(progress * (swiper.slides.length - 1));
-        }}
+        // Only a finger's drag chooses the nearest page on the way; the pager's own moves (opening at
+        // a page, a resize while the gallery is over it) do not.
+        onSliderMove={(swiper) => provider.onPagerPosition(swiper.progress * (swiper.slides.length - 1))}
       >
         {offers.map((item, index) => (
           <SwiperSlide key={`${item.imageId ?? item.id ?? ''}:${item.image}`}>
