@@ -6,6 +6,7 @@ import { EditImageContext } from '../../Framework/Provider/edit_image_provider/e
 import { OfferDetailsProvider } from '../../Framework/Provider/offer_details_provider/offer_details_provider.ts';
 import {
   OfferDetailsScope,
+  useOfferDetailsProvider,
   useWatchedOfferDetails,
 } from '../../Framework/Provider/offer_details_provider/offer_details_scope.tsx';
 import { ownerSession } from '../../Framework/Provider/owner_session/owner_session.ts';
@@ -63,6 +64,39 @@ export function OfferDetails({
   );
 }
 
+/** The row under the item: the owner's on the owner's pictures, the shopper's otherwise. */
+function BottomButtons({
+  shop,
+  session,
+  edits,
+  buttonOpacity,
+  onDialog,
+}: {
+  shop: Shop | null;
+  session: string | null;
+  edits: EditImageProvider | null;
+  buttonOpacity: number;
+  onDialog: (dialog: OwnerDialog) => void;
+}) {
+  const provider = useWatchedOfferDetails();
+  const item = provider.selectedOffer;
+  if (item === null) return null;
+  const pictureId = edits === null ? null : ownerPictureId(item, shop, session);
+  return (
+    <div className="offer-details__bottom">
+      {pictureId !== null && edits !== null ? (
+        <OwnerRow item={item} imageId={pictureId} provider={provider} edits={edits} onDialog={onDialog} />
+      ) : (
+        <>
+          {/* One per shop: its row is read once, not at every turn. */}
+          <AboutTheProductButton key={item.shopId ?? ''} offer={item} />
+          <TailingButtons opacity={buttonOpacity} />
+        </>
+      )}
+    </div>
+  );
+}
+
 function useOpacities(): [number, number] {
   const [first, setFirst] = useState(0);
   const [second, setSecond] = useState(0);
@@ -78,7 +112,8 @@ function useOpacities(): [number, number] {
 }
 
 function OfferDetailsBody({ shop }: { shop: Shop | null }) {
-  const provider = useWatchedOfferDetails();
+  // The page itself is not drawn again at a turn: only the parts that show the item listen.
+  const provider = useOfferDetailsProvider();
   const session = useChangeNotifier(ownerSession, (s) => (shop === null ? null : s.codeFor(shop.id)));
   const [descriptionOpacity, buttonOpacity] = useOpacities();
   const [dialog, setDialog] = useState<OwnerDialog | null>(null);
@@ -93,9 +128,6 @@ function OfferDetailsBody({ shop }: { shop: Shop | null }) {
   );
   useEffect(() => () => edits?.dispose(), [edits]);
 
-  const item = provider.selectedOffer;
-  const pictureId = edits === null ? null : ownerPictureId(item, shop, session);
-
   return (
     <EditImageContext.Provider value={edits}>
       <IonPage className="offer-details" data-testid="offer-details">
@@ -103,24 +135,13 @@ function OfferDetailsBody({ shop }: { shop: Shop | null }) {
           <main className="offer-details__body" aria-label="العروض">
             <ImagesSection />
             <DescriptionCard opacity={descriptionOpacity} />
-            {item !== null && (
-              <div className="offer-details__bottom">
-                {pictureId !== null && edits !== null ? (
-                  <OwnerRow
-                    item={item}
-                    imageId={pictureId}
-                    provider={provider}
-                    edits={edits}
-                    onDialog={setDialog}
-                  />
-                ) : (
-                  <>
-                    <AboutTheProductButton key={`${item.shopId ?? ''}:${item.image}`} offer={item} />
-                    <TailingButtons opacity={buttonOpacity} />
-                  </>
-                )}
-              </div>
-            )}
+            <BottomButtons
+              shop={shop}
+              session={session}
+              edits={edits}
+              buttonOpacity={buttonOpacity}
+              onDialog={setDialog}
+            />
           </main>
         </IonContent>
         {dialog?.kind === 'describe' && (
