@@ -88,16 +88,30 @@ export class ShopInfoProvider extends ChangeNotifier {
   private _shopInfoModel: ShopInfoModel | null = null;
   private _loading = true;
   private _notFound = false;
-  /** Settles when the load has ended, found or not; for callers that must wait for it. */
-  readonly loaded: Promise<void>;
+  private _loaded: Promise<void> | null = null;
 
+  /**
+   * Starts the load at once, unless `deferLoad` leaves that to `start()` (a screen starts it when it
+   * is shown, so that a render thrown away never counts a visit).
+   */
   constructor(
     readonly rootScreenProvider: VisitUploadStarter,
     private readonly _shopId: number,
     private readonly deps: ShopInfoDeps,
+    { deferLoad = false }: { deferLoad?: boolean } = {},
   ) {
     super();
-    this.loaded = this.load();
+    if (!deferLoad) this.start();
+  }
+
+  /** Starts the load; later calls do nothing. */
+  start(): Promise<void> {
+    return (this._loaded ??= this.load());
+  }
+
+  /** Settles when the load has ended, found or not. */
+  get loaded(): Promise<void> {
+    return this.start();
   }
 
   get shopId(): number {
