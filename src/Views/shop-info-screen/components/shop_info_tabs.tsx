@@ -3,7 +3,7 @@ import { appDatabase } from '../../../Database/app_db/app_db.ts';
 import type { Notification } from '../../../Database/app_db/tables/notifications_table.ts';
 import { r, sp } from '../../../quorvat_responsive/size_extension.ts';
 import { useTheme } from '../../../quorvat_theme_provider/theme_provider_initializer.tsx';
-import { ORANGE, WHITE } from '../../../Helper/theme/app_colors.ts';
+import { ORANGE, WHITE, withOpacity } from '../../../Helper/theme/app_colors.ts';
 import { openIntent } from '../../../Helper/Utils/functions/open_intent.ts';
 import { AppImageNetwork } from '../../../Helper/widgets/image_network/image_network.tsx';
 import { MyTab } from '../../../Helper/widgets/my_tab.tsx';
@@ -135,11 +135,10 @@ export function ShopInfoTabs({
               aria-label={`${label} (${tab.count})`}
               className={selected ? 'shop-info-tabs__tab is-selected' : 'shop-info-tabs__tab'}
               onClick={() => setCurrent(i)}
-              style={
-                selected
-                  ? { backgroundColor: ORANGE, color: WHITE }
-                  : { color: dark ? WHITE : theme.colorScheme.primary }
-              }
+              style={{
+                color: dark ? WHITE : theme.colorScheme.primary,
+                backgroundColor: selected ? withOpacity(ORANGE, dark ? 0.35 : 0.2) : 'transparent',
+              }}
             >
               <MyTab icon={icon} text={String(tab.count)} />
             </button>
