@@ -176,3 +176,40 @@ test.describe('the shop page for everyone', () => {
     });
   }
 });
+
+test.describe('a notification of the shop', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`opens its details from the shop page, whose heart the card then shows (${theme})`, async ({
+      page,
+      control,
+    }, info) => {
+      const shops = await prepareShops(control);
+      await control.addNotification({
+        shopId: shops.open,
+        shopName: shops.name,
+        title: 'تخفيضات نهاية الموسم على جميع القطع',
+        body: 'خصم حتى خمسين بالمئة\nلمدة أسبوع واحد فقط & أكثر',
+        createdAt: '2025-06-14T15:04:00',
+      });
+      await RootScreenPage.storeUser(page, control, { theme });
+      await openShop(page, shops.open);
+      const shop = shopPage(page);
+      await shop.getByRole('tab', { name: /الإشعارات/ }).click();
+      const card = shop.getByRole('button', { name: 'تخفيضات نهاية الموسم على جميع القطع' }).first();
+      await expect(card).toBeVisible();
+      await expect(card).toContainText(/2025-06-14\s*03:04/);
+      await card.click();
+
+      const details = page.locator('[data-testid="notification-details"]:not(.ion-page-hidden)');
+      await expect(details.getByText('15:04')).toBeVisible();
+      await expect(details.getByText('لمدة أسبوع واحد فقط & أكثر')).toBeVisible();
+      await page.waitForTimeout(600);
+      await shot(page, info, `notification-details-${theme}`);
+      await expectAccessible(page);
+      await details.getByRole('button', { name: 'المفضلة' }).click();
+      await details.getByRole('button', { name: 'رجوع' }).click();
+      await expect(details).toHaveCount(0);
+      await expect(card.getByRole('button', { name: 'المفضلة' })).toHaveAttribute('aria-pressed', 'true');
+    });
+  }
+});
