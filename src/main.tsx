@@ -54,6 +54,7 @@ async function startDatabase(): Promise<boolean> {
     const { installDatabaseProbe } = await import('./Database/database_probe.ts');
     installDatabaseProbe();
     (await import('./Database/sync_probe.ts')).installSyncProbe();
+    (await import('./Views/shop-info-screen/shop_page_probe.tsx')).installShopPageProbe();
   }
   return afterDatabaseOpen(report, {
     removePreference: (key) => SharedPreferencesHandler.store.remove(key),

@@ -3,7 +3,11 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { api } from '../../Api/api_request.ts';
 import { appDatabase } from '../../Database/app_db/app_db.ts';
 import type { Shop } from '../../Database/app_db/tables/shops_table.ts';
-import { useRootScreenProvider } from '../../Framework/Provider/root-screen/root_screen_provider_scope.tsx';
+import {
+  useRootScreenProvider,
+  useRootState,
+} from '../../Framework/Provider/root-screen/root_screen_provider_scope.tsx';
+import { isRootLoading } from '../../Framework/Provider/root-screen/root_state.ts';
 import {
   isSubscribeEnd,
   onShowMapButton,
@@ -36,7 +40,17 @@ export const SHOP_NOT_FOUND_TEXT = 'لم يعد هذا المشترك متوفر
  */
 export function ShopScreenInfo({ shop, shopId }: { shop?: Shop; shopId?: number }) {
   const theme = useTheme();
+  const syncing = isRootLoading(useRootState());
   const id = shop?.id ?? shopId ?? -1;
+  // A page opened with its row while no sync runs is built at once: looking the row up again would
+  // only cost a round trip to the worker and a frame of spinner.
+  if (shop !== undefined && !syncing) {
+    return (
+      <IonPage data-testid="shop-screen-info">
+        <ShopScreenInfoPage shop={shop} />
+      </IonPage>
+    );
+  }
   return (
     <IonPage data-testid="shop-screen-info">
       <DataLoadingWidget

@@ -154,6 +154,12 @@ export class ShopInfoProvider extends ChangeNotifier {
     this._loading = true;
     const { shopsDAO, schedulesDAO, customSchedulesDAO } = this.deps.db;
     try {
+      // The reads that need nothing of the row go out with it: the worker answers them in order,
+      // with no round trip in between.
+      const tabsRead = shopsDAO.getTabsVisibility(this._shopId);
+      const customRead = customSchedulesDAO.getByShopId(this._shopId);
+      tabsRead.catch(() => undefined);
+      customRead.catch(() => undefined);
       const shop = await shopsDAO.singleOrNull(this._shopId);
       if (shop === null) {
         this.endWithoutShop();
@@ -162,11 +168,11 @@ export class ShopInfoProvider extends ChangeNotifier {
       this._shop = shop;
       void this.updateCount(shop);
       const [tabs, schedule, customRows] = await Promise.all([
-        shopsDAO.getTabsVisibility(this._shopId),
+        tabsRead,
         shop.scheduleTemplateId === null
           ? Promise.resolve<Schedule | null>(null)
           : schedulesDAO.getSchedule(shop.scheduleTemplateId),
-        customSchedulesDAO.getByShopId(this._shopId),
+        customRead,
       ]);
       const parentCategories = decodeParentCategories(shop.parentCategories);
       const socials = decodeContactInfos(shop.shopContactInfos);
