@@ -213,3 +213,76 @@ test.describe('a notification of the shop', () => {
     });
   }
 });
+
+test.describe('a tapped push message', () => {
+  test('opens its details with a heart that stores the flag, and its shop, not stored yet, says so', async ({
+    page,
+    control,
+  }) => {
+    // The service worker keeps a tapped message for the app before it opens it.
+    await page.goto('/no/such/page');
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('push', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('opened');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('opened', 'readwrite');
+            tx.objectStore('opened').put(
+              {
+                data: { id: '41', shopId: '3', createdAt: '2024-05-01T10:00:00', title: 'عرض', body: 'خصم' },
+                notification: { title: 'عرض', body: 'خصم' },
+              },
+              'initial',
+            );
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+          };
+        }),
+    );
+    await RootScreenPage.open(page, control, { waitForRoot: false });
+    const details = page.locator('[data-testid="notification-details"]:not(.ion-page-hidden)');
+    await expect(details.getByRole('heading', { level: 2, name: 'عرض' })).toBeVisible({ timeout: 15_000 });
+    await expect(details.getByText('2024-05-01')).toBeVisible();
+    const heart = details.getByRole('button', { name: 'المفضلة' });
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+
+    // No sync ran on this start: the shop of the message is not stored.
+    await details.getByRole('button', { name: /انتقال إلى المشترك/ }).click();
+    const notFound = shopPage(page).getByTestId('shop-not-found');
+    await expect(notFound).toContainText('لم يعد هذا المشترك متوفراً');
+    await expectAccessible(page);
+  });
+});
+
+test.describe('the shop card', () => {
+  test('shows the open-now clock at a fixed clock and opens the page with a tap', async ({
+    page,
+    control,
+  }) => {
+    const shops = await prepareShops(control);
+    await page.clock.setFixedTime(MONDAY_NOON);
+    const root = await RootScreenPage.open(page, control);
+    await root.syncEnded();
+    // The test build lays real cards over the screen.
+    await page.evaluate(
+      (ids) =>
+        (
+          window as unknown as { __shopPageProbe: { showCards(ids: number[]): Promise<number[]> } }
+        ).__shopPageProbe.showCards(ids),
+      [shops.open, shops.closed, shops.unknown],
+    );
+    const cards = page.getByTestId('probe-cards');
+    const card = (id: number) => cards.locator(`[data-shop-id="${id}"]`);
+    await expect(card(shops.open).getByRole('img', { name: 'مفتوح الآن' })).toBeVisible();
+    await expect(card(shops.closed).getByRole('img', { name: 'مغلق الآن' })).toBeVisible();
+    await expect(card(shops.unknown).locator('[data-status]')).toHaveCount(0);
+    await card(shops.open).click();
+    await expect(shopPage(page).getByRole('heading', { level: 1, name: shops.name })).toBeVisible();
+  });
+});
