@@ -86,12 +86,32 @@ test.describe('the shop page', () => {
     await shop.locator('.shop-screen-info__scroll').evaluate((el) => el.scrollBy(0, 2000));
     await shot(page, info, 'shop-page-bottom');
 
+    await shop.getByRole('tab', { name: /صور/ }).click();
+    await shop.getByRole('button', { name: 'عرض الكل' }).click();
+    const gallery = page.locator('[data-testid="gallery-ads-screen"]:not(.ion-page-hidden)');
+    await expect(gallery.getByRole('heading', { level: 1 })).toHaveText(`${shops.name} - صور`);
+    await expect(gallery.getByTestId('images-grid').getByRole('button').first()).toBeVisible();
+    await gallery.getByRole('button', { name: 'رجوع' }).click();
+    await expect(gallery).toHaveCount(0);
+
     await openShop(page, shops.closed);
     await expect(shopPage(page).getByRole('img', { name: 'مغلق الآن' })).toBeVisible();
     await openShop(page, shops.unknown);
     await expect(shopPage(page).getByRole('region', { name: 'أوقات الدوام' })).toBeVisible();
     await expect(shopPage(page).locator('[data-status]')).toHaveCount(0);
   });
+});
+
+test('a shop whose subscription ended shows its header and the notice only', async ({ page, control }) => {
+  const shops = await prepareShops(control);
+  await control.updateShop(shops.open, { subscribeEndDate: '2020-01-01T00:00:00' });
+  await RootScreenPage.storeUser(page, control);
+  await openShop(page, shops.open);
+  const shop = shopPage(page);
+  await expect(shop.getByRole('heading', { level: 1, name: shops.name })).toBeVisible();
+  await expect(shop.getByRole('status')).toHaveText('انتهت فترة اشتراك المشترك!');
+  await expect(shop.getByRole('region', { name: 'معلومات التواصل' })).toHaveCount(0);
+  await expect(shop.getByRole('radiogroup')).toHaveCount(0);
 });
 
 test.describe('what the shop page sends', () => {
