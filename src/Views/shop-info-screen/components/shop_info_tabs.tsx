@@ -12,12 +12,8 @@ import { CarouselSliderStoreImage } from '../widgets/carousel_slider_store_image
 import { GalleryAdsScreen } from '../widgets/gallery_ads_screen.tsx';
 import { openItemWithShop } from '../widgets/image_item.tsx';
 import { ShopCarousel } from '../widgets/shop_carousel.tsx';
-import {
-  ActiveBellIcon,
-  ChevronForwardIcon,
-  PhotoLibraryIcon,
-  PriceTagIcon,
-} from '../widgets/shop_icons.tsx';
+import { ForwardArrowIcon } from '../../../Helper/widgets/icons.tsx';
+import { ActiveBellIcon, PhotoLibraryIcon, PriceTagIcon } from '../widgets/shop_icons.tsx';
 import { ShopNotifications, ShopNotificationsScreen } from '../widgets/shop_notifications.tsx';
 import { usePending } from '../widgets/use_pending.ts';
 
@@ -159,7 +155,7 @@ export function ShopInfoTabs({
         style={{ fontSize: sp(14), color: dark ? WHITE : theme.colorScheme.primary }}
       >
         <span>{'عرض الكل'}</span>
-        <ChevronForwardIcon size={r(16)} />
+        <ForwardArrowIcon size={r(16)} />
       </button>
     </section>
   );
