@@ -215,10 +215,16 @@ test.describe('a notification of the shop', () => {
       await openShop(page, shops.open);
       const shop = shopPage(page);
       await shop.getByRole('tab', { name: /الإشعارات/ }).click();
-      const card = shop.getByRole('button', { name: 'تخفيضات نهاية الموسم على جميع القطع' }).first();
-      await expect(card).toBeVisible();
+      const card = shop
+        .getByTestId('notification-card')
+        .filter({ hasText: 'تخفيضات نهاية الموسم على جميع القطع' })
+        .filter({ visible: true })
+        .first();
       await expect(card).toContainText(/2025-06-14\s*03:04/);
-      await card.click();
+      await card.scrollIntoViewIfNeeded();
+      await shot(page, info, `shop-notifications-${theme}`);
+      await expectAccessible(page);
+      await card.getByRole('button', { name: 'تخفيضات نهاية الموسم على جميع القطع' }).click();
 
       const details = page.locator('[data-testid="notification-details"]:not(.ion-page-hidden)');
       await expect(details.getByText('15:04')).toBeVisible();

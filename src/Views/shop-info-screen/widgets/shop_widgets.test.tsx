@@ -246,7 +246,7 @@ describe('NotificationCard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'المفضلة' }));
     await settle();
     expect((await db.notificationsDAO.getByShopId(1))[0]?.favorite).toBe(true);
-    fireEvent.click(screen.getByTestId('notification-card'));
+    fireEvent.click(screen.getByRole('button', { name: 'عرض' }));
     const [handed, report] = opened.details.mock.calls[0] ?? [];
     expect(handed?.favorite).toBe(true);
     act(() => report?.(false));
@@ -256,7 +256,7 @@ describe('NotificationCard', () => {
   it('without the heart passes no action to the details', () => {
     render(<NotificationCard notification={row()} showFavourite={false} titleFlex={0} />);
     expect(screen.queryByRole('button', { name: 'المفضلة' })).toBeNull();
-    fireEvent.click(screen.getByTestId('notification-card'));
+    fireEvent.click(screen.getByRole('button', { name: 'عرض' }));
     expect(opened.details.mock.calls[0]?.[1]).toBeUndefined();
   });
 });
