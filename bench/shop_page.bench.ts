@@ -8,8 +8,9 @@
 //   - reads: from there until the page's data is in (the state holder's reads from the worker);
 //   - render: from there until the first frame after that commit;
 // and the whole, from the tap to that frame (the figure with the 100 ms budget at p95). It also
-// counts the main-thread tasks over 50 ms while the page opens (tap to 300 ms after its first frame
-// with data, the fade included) and while its carousels turn for 10 s.
+// counts the main-thread tasks over 50 ms while the page opens (tap to 800 ms after its first frame
+// with data: the fade, and the visit counted once the page is drawn) and while its carousels turn
+// for 10 s, and names the scripts of the long frames.
 //
 //   npx tsx bench/shop_page.bench.ts [shops]
 //   E2E_DIST=/tmp/some-dist npx tsx bench/shop_page.bench.ts   (a build made beforehand)
@@ -27,10 +28,13 @@ const WARM_UP = 4;
 const BUDGET_MS = 100;
 const LONG_TASK_MS = 50;
 const CAROUSEL_WATCH_MS = 10_000;
+/** After its first frame with data a page still fades in and counts its visit (400 ms later). */
+const OPENING_TAIL_MS = 800;
 
 type BenchWindow = Window & {
   __shopPageProbe?: ShopPageProbe;
   __longTasks?: { start: number; duration: number }[];
+  __longFrames?: { start: number; duration: number; scripts: { name: string; duration: number }[] }[];
   __openTimes?: Promise<OpenTimes>;
 };
 
@@ -141,6 +145,24 @@ async function main(): Promise<void> {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__longTasks?.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
+      // Long animation frames name the scripts they ran: where a long opening spent its time.
+      w.__longFrames = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as {
+          startTime: number;
+          duration: number;
+          scripts: { invoker: string; sourceFunctionName: string; sourceURL: string; duration: number }[];
+        }[]) {
+          w.__longFrames?.push({
+            start: e.startTime,
+            duration: e.duration,
+            scripts: e.scripts.map((x) => ({
+              name: `${x.invoker} ${x.sourceFunctionName} ${x.sourceURL.split('/').pop() ?? ''}`,
+              duration: x.duration,
+            })),
+          });
+        }
+      }).observe({ type: 'long-animation-frame', buffered: true });
     }, prefs);
     const t0 = Date.now();
     await page.goto(`${server.url}/home`);
@@ -178,9 +200,10 @@ async function main(): Promise<void> {
       await card.click();
       const times = await page.evaluate(() => (window as BenchWindow).__openTimes as Promise<OpenTimes>);
       await page.evaluate(() => (window as BenchWindow).__shopPageProbe?.hideCards());
-      await page.waitForTimeout(300);
+      // The page's fade, and the visit it counts once drawn, are part of its opening.
+      await page.waitForTimeout(OPENING_TAIL_MS + 100);
       runs.push(times);
-      openTasks.push(...(await longTasksBetween(page, times.tap, times.frame + 300)));
+      openTasks.push(...(await longTasksBetween(page, times.tap, times.frame + OPENING_TAIL_MS)));
       await page.goBack();
       await page.waitForFunction((selector) => document.querySelector(selector) === null, SHOWN_PAGE);
       await page.waitForTimeout(100);
@@ -205,6 +228,18 @@ async function main(): Promise<void> {
           .padStart(6)} ms`,
       );
     }
+
+    const windows = runs.map((t) => [t.tap, t.frame + OPENING_TAIL_MS] as const);
+    const heavy = await page.evaluate((spans) => {
+      const byName = new Map<string, number>();
+      for (const f of (window as BenchWindow).__longFrames ?? []) {
+        if (!spans.some(([a, b]) => f.start + f.duration >= a && f.start <= b)) continue;
+        for (const x of f.scripts) byName.set(x.name, (byName.get(x.name) ?? 0) + x.duration);
+      }
+      return [...byName].sort((a, b) => b[1] - a[1]).slice(0, 6);
+    }, windows);
+    console.log('\nscripts of the long frames while the pages opened (summed over all openings):');
+    for (const [name, ms] of heavy) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${name}`);
 
     const measured = runs.slice(WARM_UP);
     const phase = (f: (t: OpenTimes) => number) => measured.map(f).sort((a, b) => a - b);

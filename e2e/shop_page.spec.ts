@@ -81,6 +81,12 @@ test.describe('the shop page', () => {
     await expect(shop.getByRole('img', { name: 'مفتوح الآن' })).toBeVisible();
     await expect(shop.getByRole('button', { name: 'مشاهدة على الخريطة' })).toBeVisible();
     await shot(page, info, 'shop-page-top');
+    // The main picture opens full screen, with its own way back.
+    await shop.getByRole('button', { name: 'عرض الصورة' }).click();
+    const full = page.locator('.image-view-page:not(.ion-page-hidden)');
+    await expect(full.locator('img')).toBeVisible();
+    await full.getByRole('button', { name: 'رجوع' }).click();
+    await expect(full).toHaveCount(0);
     await shop.locator('.shop-screen-info__scroll').evaluate((el) => el.scrollBy(0, 500));
     await shot(page, info, 'shop-page-middle');
     await shop.locator('.shop-screen-info__scroll').evaluate((el) => el.scrollBy(0, 2000));

@@ -40,7 +40,16 @@ export interface ShopInfoDeps {
   /** Closes the loading overlay the rating dialog opened. */
   readonly closeLoading: () => void;
   readonly clock?: Clock;
+  /** How long after the page's data is in the visit is counted (default VISIT_DELAY_MS). */
+  readonly visitDelayMs?: number;
 }
+
+/**
+ * The visit is counted once the page is drawn rather than during its reads: its writes wake every
+ * live query on the shops (the lists under the page) and would compete with the page's first frame.
+ * Nobody waits for it either way.
+ */
+export const VISIT_DELAY_MS = 400;
 
 /** The names of the shop's parent categories; a text that is not a JSON list gives none. */
 export function decodeParentCategories(text: string | null): string[] {
@@ -166,7 +175,6 @@ export class ShopInfoProvider extends ChangeNotifier {
         return;
       }
       this._shop = shop;
-      void this.updateCount(shop);
       const [tabs, schedule, customRows] = await Promise.all([
         tabsRead,
         shop.scheduleTemplateId === null
@@ -192,6 +200,7 @@ export class ShopInfoProvider extends ChangeNotifier {
         status,
       );
       this.loading = false;
+      setTimeout(() => void this.updateCount(shop), this.deps.visitDelayMs ?? VISIT_DELAY_MS);
     } catch (error) {
       Logs.logger.e('the shop page could not be read', error);
       this.endWithoutShop();
