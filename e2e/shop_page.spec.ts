@@ -318,3 +318,25 @@ test.describe('the shop card', () => {
     await expect(shopPage(page).getByRole('heading', { level: 1, name: shops.name })).toBeVisible();
   });
 });
+
+test('the line of many category names moves, and rests while another page covers it', async ({
+  page,
+  control,
+}) => {
+  const shops = await prepareShops(control);
+  await control.updateShop(shops.open, {
+    parentCategories: ['ألبسة رجالية', 'ألبسة نسائية', 'أحذية', 'حقائب', 'إكسسوارات', 'عطور', 'ساعات'],
+  });
+  await RootScreenPage.storeUser(page, control);
+  await openShop(page, shops.open);
+  // Found also while its page is hidden under another.
+  const line = page.getByTestId('category-line');
+  await expect(line).toContainText('ساعات');
+  const state = () => line.evaluate((el) => el.getAnimations().map((a) => a.playState));
+  await expect.poll(state).toEqual(['running']);
+  await shopPage(page).getByRole('button', { name: 'عرض الصورة' }).click();
+  await expect(page.locator('.image-view-page:not(.ion-page-hidden)')).toBeVisible();
+  await expect.poll(state).toEqual(['paused']);
+  await page.locator('.image-view-page:not(.ion-page-hidden)').getByRole('button', { name: 'رجوع' }).click();
+  await expect.poll(state).toEqual(['running']);
+});

@@ -14,7 +14,7 @@ export function ratingText(rating: number): string {
 
 /**
  * Moves the line of names to its end and back, 7 s each way at a constant speed, for as long as the
- * line is on screen and the page is shown; names that fit do not move. The movement runs on the
+ * page is shown; names that fit do not move. The movement runs on the
  * compositor (Web Animations on a transform), so it never holds up the main thread.
  */
 function useMovingLine(
@@ -33,23 +33,21 @@ function useMovingLine(
       [{ transform: 'translateX(0)' }, { transform: `translateX(${rtl ? overflow : -overflow}px)` }],
       { duration: NAMES_LEG_MS, iterations: Infinity, direction: 'alternate', easing: 'linear' },
     );
-    let onScreen = true;
+    // The page is hidden while another page covers it (the router marks it so) or the app is in
+    // the background.
+    const ionPage = outer.closest('.ion-page');
     const follow = () => {
-      if (onScreen && document.visibilityState === 'visible') animation.play();
+      const covered = ionPage?.classList.contains('ion-page-hidden') === true;
+      if (!covered && document.visibilityState === 'visible') animation.play();
       else animation.pause();
     };
     document.addEventListener('visibilitychange', follow);
-    const observer =
-      typeof IntersectionObserver === 'undefined'
-        ? null
-        : new IntersectionObserver(([entry]) => {
-            onScreen = entry?.isIntersecting ?? true;
-            follow();
-          });
-    observer?.observe(outer);
+    const observer = new MutationObserver(follow);
+    if (ionPage !== null) observer.observe(ionPage, { attributes: true, attributeFilter: ['class'] });
+    follow();
     return () => {
       document.removeEventListener('visibilitychange', follow);
-      observer?.disconnect();
+      observer.disconnect();
       animation.cancel();
     };
   }, [box, line]);
