@@ -319,16 +319,21 @@ test.describe('the shop card', () => {
   });
 });
 
-test('the line of many category names moves, and rests while another page covers it', async ({
+test('the line of many category names and the pictures carousel move, and rest while another page covers them', async ({
   page,
   control,
 }) => {
-  const shops = await prepareShops(control);
-  await control.updateShop(shops.open, {
+  const { shops } = (await control.catalogue()) as unknown as {
+    shops: Array<{ id: number; subImages: Array<{ hidden?: boolean }> }>;
+  };
+  const shop = shops.find((s) => s.subImages.filter((p) => p.hidden !== true).length >= 3);
+  if (!shop) throw new Error('no shop has three pictures');
+  await control.updateShop(shop.id, {
+    subscribeEndDate: '2030-01-01T00:00:00',
     parentCategories: ['ألبسة رجالية', 'ألبسة نسائية', 'أحذية', 'حقائب', 'إكسسوارات', 'عطور', 'ساعات'],
   });
   await RootScreenPage.storeUser(page, control);
-  await openShop(page, shops.open);
+  await openShop(page, shop.id);
   // Found also while its page is hidden under another.
   const line = page.getByTestId('category-line');
   await expect(line).toContainText('ساعات');
@@ -337,6 +342,13 @@ test('the line of many category names moves, and rests while another page covers
   await shopPage(page).getByRole('button', { name: 'عرض الصورة' }).click();
   await expect(page.locator('.image-view-page:not(.ion-page-hidden)')).toBeVisible();
   await expect.poll(state).toEqual(['paused']);
+  // The carousel under the picture does not turn either.
+  const active = () =>
+    page.locator('.shop-carousel .swiper-slide-active').first().getAttribute('data-swiper-slide-index');
+  const before = await active();
+  await page.waitForTimeout(4000);
+  expect(await active()).toBe(before);
   await page.locator('.image-view-page:not(.ion-page-hidden)').getByRole('button', { name: 'رجوع' }).click();
   await expect.poll(state).toEqual(['running']);
+  await expect.poll(active, { timeout: 5000 }).not.toBe(before);
 });

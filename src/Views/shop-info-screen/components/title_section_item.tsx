@@ -2,6 +2,7 @@ import { Fragment, useEffect, useRef } from 'react';
 import { r, sp } from '../../../quorvat_responsive/size_extension.ts';
 import { useTheme } from '../../../quorvat_theme_provider/theme_provider_initializer.tsx';
 import { ORANGE } from '../../../Helper/theme/app_colors.ts';
+import { followPageShown } from '../widgets/page_shown.ts';
 import { StarIcon, TagIcon } from '../widgets/shop_icons.tsx';
 
 /** Each way of the moving line of names takes 7 s. */
@@ -33,21 +34,9 @@ function useMovingLine(
       [{ transform: 'translateX(0)' }, { transform: `translateX(${rtl ? overflow : -overflow}px)` }],
       { duration: NAMES_LEG_MS, iterations: Infinity, direction: 'alternate', easing: 'linear' },
     );
-    // The page is hidden while another page covers it (the router marks it so) or the app is in
-    // the background.
-    const ionPage = outer.closest('.ion-page');
-    const follow = () => {
-      const covered = ionPage?.classList.contains('ion-page-hidden') === true;
-      if (!covered && document.visibilityState === 'visible') animation.play();
-      else animation.pause();
-    };
-    document.addEventListener('visibilitychange', follow);
-    const observer = new MutationObserver(follow);
-    if (ionPage !== null) observer.observe(ionPage, { attributes: true, attributeFilter: ['class'] });
-    follow();
+    const stop = followPageShown(outer, (shown) => (shown ? animation.play() : animation.pause()));
     return () => {
-      document.removeEventListener('visibilitychange', follow);
-      observer.disconnect();
+      stop();
       animation.cancel();
     };
   }, [box, line]);
