@@ -69,6 +69,7 @@ async function startDatabase(): Promise<boolean> {
     const { installDatabaseProbe } = await import('./Database/database_probe.ts');
     installDatabaseProbe();
     (await import('./Database/sync_probe.ts')).installSyncProbe();
+    (await import('./Views/shop-info-screen/shop_page_probe.tsx')).installShopPageProbe();
     (await import('./Views/offer_details/viewer_probe.ts')).installViewerProbe();
   }
   return afterDatabaseOpen(report, {
