@@ -97,6 +97,16 @@ export class MapBloc extends RxMap {
     }
   }
 
+  /** A filter result: the map shows exactly the given shops, in their order; the camera stays. */
+  filterMarkersByShop(shops: readonly ShopModel[]): void {
+    this.clearDirection();
+    this._isLoading.next(true);
+    this._clusterItems = shops
+      .map((s) => placeOf(s.id, s.name, s.latitude, s.longitude))
+      .filter((p): p is Place => p !== null);
+    this._isLoading.next(false);
+  }
+
   /** Ends a chosen shop or a route: every located shop is on the map again. */
   clearDirection(): void {
     this._isLoading.next(true);
