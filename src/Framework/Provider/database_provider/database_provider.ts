@@ -143,6 +143,11 @@ export class DatabaseProvider extends ChangeNotifier {
     this.run(this._updateSearchCategories(), 'search categories');
   }
 
+  /** The guide's search text, as a call (the screens' handlers use this). */
+  setCategoriesSearchText(text: string): void {
+    this.categoriesSearchText = text;
+  }
+
   set loading(flag: boolean) {
     this._loading = flag;
     this.notifyListeners();

@@ -46,7 +46,20 @@ export interface AnimatedLevelsList {
 
 /** The handle by which the model reaches the list of levels; a new handle rebuilds the list. */
 export class LevelsListKey {
-  current: AnimatedLevelsList | null = null;
+  private list: AnimatedLevelsList | null = null;
+  /** Counts the keys of one model: a list built for another key is built anew. */
+  constructor(readonly generation = 0) {}
+
+  get current(): AnimatedLevelsList | null {
+    return this.list;
+  }
+  /** The list on screen says it is there, and gone again. */
+  attach(list: AnimatedLevelsList): void {
+    this.list = list;
+  }
+  detach(list: AnimatedLevelsList): void {
+    if (this.list === list) this.list = null;
+  }
 }
 
 /** The levels (copied) and the applied areas when the filter screen opened. */
@@ -199,6 +212,20 @@ export class ShopFilterProvider extends ChangeNotifier {
   }
   get imagesFuture(): Promise<AdModel[]> | null {
     return this._imagesFuture;
+  }
+
+  /** The setters, as calls (the screens' handlers use these). */
+  setAreasIds(ids: readonly number[]): void {
+    this.areasIds = ids;
+  }
+  setSearchAreaText(text: string): void {
+    this.searchAreaText = text;
+  }
+  setPageNumber(n: number): void {
+    this.pageNumber = n;
+  }
+  setOrdering(o: ShopsOrdering): void {
+    this.ordering = o;
   }
 
   // ---- start ----
@@ -444,7 +471,7 @@ export class ShopFilterProvider extends ChangeNotifier {
   restoreChoices(snapshot: ChoicesSnapshot): void {
     this.areasIds = snapshot.areasIds;
     this.levels = snapshot.levels;
-    this.listKey = new LevelsListKey();
+    this.listKey = new LevelsListKey(this._listKey.generation + 1);
   }
 
   override dispose(): void {
