@@ -1,30 +1,33 @@
-import { moveRootPager } from '../../Framework/Bloc/bottom-navigation/root_pager_moves.ts';
-import type { DatabaseProvider } from '../../Framework/Provider/database_provider/database_provider.ts';
-import { useDatabaseFeed } from '../../Framework/Provider/database_provider/database_provider_scope.tsx';
-import { TextDash } from '../../Helper/widgets/text_dash.tsx';
+import { Suspense, useEffect } from 'react';
+import { lazyScreen } from '../../Framework/base/lazy_screen.tsx';
+import { useDatabaseProvider } from '../../Framework/Provider/database_provider/database_provider_scope.tsx';
+import { ProgressIndicatorLoading } from '../../Helper/widgets/progress_indicator_loading.tsx';
 import { TabPage } from './tab_page.tsx';
+import { SearchHomeBar } from './widgets/search_home_bar.tsx';
+import './home.css';
 
-const selectMostVisited = (p: DatabaseProvider) => p.mostVisited;
-const selectAdsCount = (p: DatabaseProvider) => p.ads.length;
+// The sections (their carousels above all) are a chunk of their own, asked for as soon as the feed
+// is first drawn, so that the app's first load stays small.
+const HomeFeedBody = lazyScreen(() => import('./home_feed_body.tsx').then((m) => m.HomeFeedBody));
 
 /**
- * The home feed, tab 0. Reading the home-feed holder while it builds is what creates that holder
- * (and with it the root screen's first sync). Its most-visited section leads to the guide.
+ * The home feed, tab 0: a pinned search bar over the ads, the category strip, the latest offers,
+ * the pictures by category and the month's most visited shops. Reading the home-feed holder while
+ * it builds is what creates that holder (and with it the root screen's first sync).
  */
 export function HomeScreen() {
-  const mostVisited = useDatabaseFeed(selectMostVisited);
-  const ads = useDatabaseFeed(selectAdsCount);
+  useDatabaseProvider();
+  useEffect(() => {
+    HomeFeedBody.preload().catch(() => undefined);
+  }, []);
   return (
     <TabPage label="الصفحة الرئيسية" refreshable>
-      <p className="tab-page__note" data-testid="home-ads-count">{`الإعلانات: ${ads}`}</p>
-      <section aria-label="الأكثر زيارة">
-        <TextDash title="الأكثر زيارة" onPressed={() => moveRootPager(1)} />
-        <ul className="tab-page__list">
-          {mostVisited.map((shop) => (
-            <li key={shop.id}>{shop.name}</li>
-          ))}
-        </ul>
-      </section>
+      <div className="home-header">
+        <SearchHomeBar />
+      </div>
+      <Suspense fallback={<ProgressIndicatorLoading />}>
+        <HomeFeedBody />
+      </Suspense>
     </TabPage>
   );
 }

@@ -52,12 +52,6 @@ export const StoreIcon = ({ size }: P) => (
     <path d="M4 9 5.5 4h13L20 9M4 9h16v1a3 3 0 0 1-5.3 2 3 3 0 0 1-5.4 0A3 3 0 0 1 4 10zM5 12v8h14v-8M10 20v-5h4v5" />
   </LineIcon>
 );
-export const PhotoLibraryIcon = ({ size }: P) => (
-  <LineIcon size={size}>
-    <rect x="7" y="3" width="14" height="14" rx="2" />
-    <path d="M3 7v12a2 2 0 0 0 2 2h12M7 14l4-4 3 3 2-2 5 5" />
-  </LineIcon>
-);
 export const BellIcon = ({ size }: P) => (
   <LineIcon size={size}>
     <path d="M6 16V11a6 6 0 0 1 12 0v5l2 2H4zM10 21h4M3 7a9 9 0 0 1 3-4M21 7a9 9 0 0 0-3-4" />
