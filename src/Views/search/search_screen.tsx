@@ -77,7 +77,7 @@ export function SearchScreen({ isMap }: { isMap: boolean }) {
       <CustomAppBar title="الفلترة" />
       <IonContent>
         <PageStorage>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 24 }}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '16px 0 24px' }}>
             <h2 style={{ ...textStyleToCss(theme.textTheme.titleMedium), margin: '0 16px' }}>اختر حسب</h2>
             <CustomExpansion
               side={Side.left}

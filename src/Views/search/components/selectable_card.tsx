@@ -9,7 +9,7 @@ import '../search.css';
 /** Orange behind white text, on either theme. */
 export const ORANGE_TEXT_FILL = '#C2410C';
 /** Orange text on the dark theme's surfaces. */
-export const ORANGE_ON_DARK = '#F28C58';
+export const ORANGE_ON_DARK = '#F7A87B';
 
 /** The colour of a chosen chip or tab: navy on the light theme, orange on the dark one. */
 export function accentColor(theme: ThemeData): string {
