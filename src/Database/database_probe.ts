@@ -97,5 +97,17 @@ function screenReads({ cityId, categoryIds }: ScreenReadsPlan): Record<string, (
       parents.length + categories.length + withImages.length + ads.length + offers.length + mostVisited.length
     );
   };
+  reads["home feed's reload, the six reads sent at once"] = async () => {
+    const q = feed();
+    const lists = await Promise.all([
+      q.searchCategories(cityId, ''),
+      q.categories(cityId),
+      q.hasImagesCategories(cityId),
+      q.ads(cityId),
+      q.offers(cityId, OFFERS_LIMIT),
+      q.mostVisited(cityId, MOST_VISITED_LIMIT),
+    ]);
+    return lists.reduce((n, list) => n + list.length, 0);
+  };
   return reads;
 }
