@@ -1,14 +1,14 @@
-import { Suspense, useEffect } from 'react';
-import { lazyScreen } from '../../Framework/base/lazy_screen.tsx';
+import { useEffect } from 'react';
 import { useDatabaseProvider } from '../../Framework/Provider/database_provider/database_provider_scope.tsx';
-import { ProgressIndicatorLoading } from '../../Helper/widgets/progress_indicator_loading.tsx';
+import { TextDash } from '../../Helper/widgets/text_dash.tsx';
 import { TabPage } from './tab_page.tsx';
+import { CarouselSliderAds, preloadAdsSwiper } from './widgets/carousel_slider_ads.tsx';
+import { CategoriesImagesTabView } from './widgets/categories_images_tab_view.tsx';
+import { MostVisitedWidget } from './widgets/most_visited_widget.tsx';
+import { OffersWidget } from './widgets/offers_widget.tsx';
 import { SearchHomeBar } from './widgets/search_home_bar.tsx';
+import { SliderCategoriesItems } from './widgets/slider_categories_items.tsx';
 import './home.css';
-
-// The sections (their carousels above all) are a chunk of their own, asked for as soon as the feed
-// is first drawn, so that the app's first load stays small.
-const HomeFeedBody = lazyScreen(() => import('./home_feed_body.tsx').then((m) => m.HomeFeedBody));
 
 /**
  * The home feed, tab 0: a pinned search bar over the ads, the category strip, the latest offers,
@@ -17,17 +17,18 @@ const HomeFeedBody = lazyScreen(() => import('./home_feed_body.tsx').then((m) =>
  */
 export function HomeScreen() {
   useDatabaseProvider();
-  useEffect(() => {
-    HomeFeedBody.preload().catch(() => undefined);
-  }, []);
+  useEffect(preloadAdsSwiper, []);
   return (
     <TabPage label="الصفحة الرئيسية" refreshable>
       <div className="home-header">
         <SearchHomeBar />
       </div>
-      <Suspense fallback={<ProgressIndicatorLoading />}>
-        <HomeFeedBody />
-      </Suspense>
+      <CarouselSliderAds />
+      <TextDash title="التصنيفات" />
+      <SliderCategoriesItems />
+      <OffersWidget />
+      <CategoriesImagesTabView />
+      <MostVisitedWidget />
     </TabPage>
   );
 }

@@ -1,55 +1,18 @@
-import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import { Suspense } from 'react';
 import type { DatabaseProvider } from '../../../Framework/Provider/database_provider/database_provider.ts';
 import { useDatabaseFeed } from '../../../Framework/Provider/database_provider/database_provider_scope.tsx';
 import { lazyScreen } from '../../../Framework/base/lazy_screen.tsx';
-import { useTheme } from '../../../quorvat_theme_provider/theme_provider_initializer.tsx';
-import { decorationToCss, mBoxDecoration } from '../../../Helper/theme/style.ts';
-import { Functions } from '../../../Helper/Utils/functions/functions.ts';
-import { openIntent } from '../../../Helper/Utils/functions/open_intent.ts';
-import { PageController } from '../../../Helper/widgets/images_gallery/page_controller.ts';
 import { NoElements } from '../../../Helper/widgets/no_elements.tsx';
 import { ProgressIndicatorLoading } from '../../../Helper/widgets/progress_indicator_loading.tsx';
-import { SizeBuilder } from '../../../Helper/widgets/size_builder/size_builder.tsx';
-import type { AdModel } from '../../../Models/ad_model.ts';
-import { CancelOutlinedIcon } from '../../../Helper/widgets/icons.tsx';
-import { useState } from 'react';
 import '../home.css';
 
-const ImagesGallery = lazyScreen(() =>
-  import('../../../Helper/widgets/images_gallery/images_gallery.tsx').then((m) => m.ImagesGallery),
-);
+// The pager is a chunk of its own, asked for when the feed is first drawn: the app's first load
+// stays small, and the ads are rarely there before the start's sync has ended anyway.
+const AdsSwiper = lazyScreen(() => import('./ads_swiper.tsx').then((m) => m.AdsSwiper));
 
-export const ADS_PERIOD_MS = 5000;
-const ADS_SPEED_MS = 1500;
-
-/** Enough pages for the carousel to loop (a loop needs a few); a page's ad is `index % ads.length`. */
-export function loopPages<T>(items: readonly T[], atLeast = 4): T[] {
-  if (items.length === 0) return [];
-  const out = [...items];
-  while (out.length < atLeast) out.push(...items);
-  return out;
-}
-
-function AdPicture({ ad, width, height }: { ad: AdModel; width: number; height: number }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <span className="ads-carousel__error">
-        <CancelOutlinedIcon size={28} />
-      </span>
-    );
-  }
-  return (
-    <img
-      className="ads-carousel__picture"
-      src={Functions.getImagePath(ad.image, { size: { width, height } })}
-      alt={ad.shopName ?? ''}
-      loading="lazy"
-      onError={() => setFailed(true)}
-    />
-  );
+/** Starts loading the carousel's pager. */
+export function preloadAdsSwiper(): void {
+  AdsSwiper.preload().catch(() => undefined);
 }
 
 const selectAds = (p: DatabaseProvider) => p.ads;
@@ -59,49 +22,15 @@ const selectLoading = (p: DatabaseProvider) => p.loading;
 export function CarouselSliderAds() {
   const ads = useDatabaseFeed(selectAds);
   const loading = useDatabaseFeed(selectLoading);
-  const theme = useTheme();
   let content;
   if (loading) content = <ProgressIndicatorLoading />;
   else if (ads.length === 0) content = <NoElements text="لايوجد إعلانات " />;
-  else {
-    const pages = loopPages(ads);
+  else
     content = (
-      <SizeBuilder
-        builder={(_logical, physical) => (
-          <Swiper
-            className="ads-carousel"
-            modules={[Autoplay]}
-            slidesPerView={1 / 0.9}
-            loop
-            autoplay={{ delay: ADS_PERIOD_MS, disableOnInteraction: false }}
-            speed={ADS_SPEED_MS}
-            observer
-            observeParents
-          >
-            {pages.map((ad, i) => (
-              <SwiperSlide key={`${i}:${ad.id ?? ad.image}`}>
-                <button
-                  type="button"
-                  className="ads-carousel__card"
-                  aria-label={ad.shopName ? `إعلان ${ad.shopName}` : 'إعلان'}
-                  style={decorationToCss(mBoxDecoration(theme))}
-                  onClick={() => {
-                    const start = i % ads.length;
-                    const paths = ads.map((a) => a.image);
-                    void openIntent(() => (
-                      <ImagesGallery paths={paths} controller={new PageController(start)} />
-                    ));
-                  }}
-                >
-                  <AdPicture ad={ad} width={physical.width * 0.9} height={physical.height * 0.9} />
-                </button>
-              </SwiperSlide>
-            ))}
-          </Swiper>
-        )}
-      />
+      <Suspense fallback={<ProgressIndicatorLoading />}>
+        <AdsSwiper ads={ads} />
+      </Suspense>
     );
-  }
   return (
     <section className="ads-box" aria-label="الإعلانات" data-testid="ads-carousel">
       {content}
