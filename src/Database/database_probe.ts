@@ -33,6 +33,8 @@ export interface DatabaseProbe {
    * is reused); each gives the number of items it read.
    */
   screenReads(plan: ScreenReadsPlan): Record<string, () => Promise<number>>;
+  /** The hearts' writes: a shop's or a notification's favourite flag by id, a picture's by path. */
+  setFavourite(kind: 'shop' | 'picture' | 'notification', key: number | string, flag: boolean): void;
 }
 
 export const DATABASE_PROBE_KEY = '__databaseProbe';
@@ -57,6 +59,11 @@ export function installDatabaseProbe(
       );
     },
     screenReads: (plan) => screenReads(plan),
+    setFavourite: (kind, key, flag) => {
+      if (kind === 'picture') appDatabase.subImagesDAO.updateFavorite(String(key), flag);
+      else if (kind === 'shop') void appDatabase.shopsDAO.updateFavorite(Number(key), flag);
+      else appDatabase.notificationsDAO.updateFavorite(Number(key), flag);
+    },
   };
   target[DATABASE_PROBE_KEY] = probe;
 }
