@@ -50,7 +50,7 @@ for (const theme of ['light', 'dark'] as const) {
     await picturesTab.click();
     await expect(picturesTab).toHaveAttribute('aria-selected', 'true');
     await expect(field).toHaveValue('');
-    await expect(screen.getByTestId('images-grid').getByRole('button').first()).toBeVisible();
+    await expect(screen.getByTestId('images-grid').getByRole('button').first()).toBeInViewport();
     await root.screenshot(testInfo, `sub-sections-pictures-${theme}`);
     await expectAccessible(page);
     await shopsTab.click();

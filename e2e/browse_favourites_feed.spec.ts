@@ -56,6 +56,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(screen.getByText('لا يوجد صور')).toBeVisible();
     await setFavourite(page, 'picture', path, true);
     await expect(screen.getByTestId('virtual-grid').getByRole('button')).toHaveCount(1);
+    await expect(screen.getByTestId('virtual-grid').getByRole('button')).toBeInViewport();
     await setFavourite(page, 'picture', path, false);
     await expect(screen.getByText('لا يوجد صور')).toBeVisible();
 
@@ -64,6 +65,7 @@ for (const theme of ['light', 'dark'] as const) {
     await setFavourite(page, 'notification', notification.id, true);
     const card = screen.getByTestId('notification-card');
     await expect(card).toHaveCount(1);
+    await expect(card).toBeInViewport();
     await root.screenshot(testInfo, `favourites-notifications-${theme}`);
     // The shared notification card is a button holding its heart (nested controls), which is the
     // card's own matter; the rest of the screen is checked.

@@ -142,7 +142,12 @@ export function BodyCard() {
           </button>
         ))}
       </div>
-      <Swiper className="favourite-pages" onSwiper={setSwiper} onSlideChange={(s) => setIndex(s.activeIndex)}>
+      <Swiper
+        dir="rtl"
+        className="favourite-pages"
+        onSwiper={setSwiper}
+        onSlideChange={(s) => setIndex(s.activeIndex)}
+      >
         {TABS.map((tab, i) => (
           <SwiperSlide key={tab.label} role="tabpanel" aria-label={tab.label}>
             {Math.abs(i - index) <= 1 ? tab.body() : null}

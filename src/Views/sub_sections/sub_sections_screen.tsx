@@ -139,6 +139,7 @@ export function BodySubCategories() {
       </div>
       <hr style={{ margin: 0, border: 0, borderTop: '1px solid rgba(127,127,127,0.3)' }} />
       <Swiper
+        dir="rtl"
         className="sub-sections__pages"
         initialSlide={index}
         onSwiper={setSwiper}

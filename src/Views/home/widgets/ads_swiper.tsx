@@ -56,6 +56,7 @@ export function AdsSwiper({ ads }: { ads: readonly AdModel[] }) {
     <SizeBuilder
       builder={(_logical, physical) => (
         <Swiper
+          dir="rtl"
           className="ads-carousel"
           modules={[Autoplay]}
           slidesPerView={1 / 0.9}
