@@ -339,9 +339,20 @@ async function main(): Promise<void> {
     );
     await tiles.nth(counts.indexOf(Math.max(...counts))).click();
     const browser = '[data-testid="sub-sections-screen"]';
-    await page.locator(`${browser} [data-shop-id]`).first().waitFor();
-    const firstCard = await page.locator(`${browser} [data-shop-id]`).first().getAttribute('aria-label');
-    const term = (firstCard ?? word).split(' ')[0]!;
+    await page
+      .locator(`${browser} [data-shop-id]`)
+      .first()
+      .waitFor()
+      .catch(async (error: unknown) => {
+        await page.screenshot({ path: join(tmpdir(), 'browse-bench-category.png') });
+        throw error;
+      });
+    // A word that the first cards do not all share, so that the list shown changes with it.
+    const names = await page
+      .locator(`${browser} [data-shop-id]`)
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    const firstWord = (names[0] ?? '').split(' ')[0];
+    const term = (names.find((n) => n.split(' ')[0] !== firstWord) ?? word).split(' ')[0]!;
     console.log(`\n— search as you type in a category's browser ("${term}")`);
     const inBrowser = await timeTyping(
       page,

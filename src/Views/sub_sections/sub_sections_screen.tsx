@@ -10,7 +10,6 @@ import {
   useShopFilter,
   useShopFilterProvider,
 } from '../../Framework/Provider/shop_filter_provider/shop_filter_scope.tsx';
-import { useChangeNotifier } from '../../Framework/base/use_change_notifier.ts';
 import type { AdModel } from '../../Models/ad_model.ts';
 import type { ShopModel } from '../../Models/shop_model.ts';
 import { h } from '../../quorvat_responsive/size_extension.ts';
@@ -25,10 +24,10 @@ import { SearchBar } from '../guide/components/search_bar.tsx';
 import { FilterIcon, SearchIcon, StoreIcon } from '../search/components/browse_icons.tsx';
 import { ORANGE_TEXT_FILL } from '../search/components/selectable_card.tsx';
 import { ClearFilterButton } from '../search/components/clear_filter_button.tsx';
-import { ShopsVirtualGrid } from '../search/components/shops_virtual_grid.tsx';
+import { ShopsVirtualGrid, VirtualGrid } from '../search/components/shops_virtual_grid.tsx';
 import { SortingButton } from '../search/components/sorting_button.tsx';
 import { useStreamState } from '../search/filtered_shops_screen.tsx';
-import { ImagesGrid } from '../shop-info-screen/widgets/images_grid.tsx';
+import { ImageItem } from '../shop-info-screen/widgets/image_item.tsx';
 import { PhotoLibraryIcon } from '../shop-info-screen/widgets/shop_icons.tsx';
 import { CategoriesFilter } from './categories_filter_sheet.tsx';
 import './sub_sections.css';
@@ -57,6 +56,7 @@ export function ShopsGrid({ shops }: { shops: readonly ShopModel[] }) {
 }
 
 const selectStream = (p: ShopFilterProvider) => p.shopsItemsStream;
+const selectImagesFuture = (p: ShopFilterProvider) => p.imagesFuture;
 
 export function ShopsPage() {
   const state = useStreamState<ShopModel[]>(useShopFilter(selectStream));
@@ -77,29 +77,40 @@ function shuffleInPlace<T>(list: T[]): T[] {
   return list;
 }
 
-/** The pictures of the matching shops, drawn in a new random order after every change of the model. */
+/** The pictures of the matching shops, drawn in a new random order at every new read of them. */
 export function ShopsImagesPage() {
-  const provider = useShopFilterProvider();
-  const version = useChangeNotifier(provider, (p) => p.version);
-  const future = provider.imagesFuture;
-  const [state, setState] = useState<{ version: number; list: AdModel[] | null } | null>(null);
+  const future = useShopFilter(selectImagesFuture);
+  const [state, setState] = useState<{ future: Promise<AdModel[]>; list: AdModel[] | null } | null>(null);
   useEffect(() => {
     if (future === null) return;
     let live = true;
     future
-      .then((list) => shuffleInPlace(list))
+      .then((list) => shuffleInPlace([...list]))
       .then(
-        (list) => live && setState({ version, list }),
-        () => live && setState({ version, list: null }),
+        (list) => live && setState({ future, list }),
+        () => live && setState({ future, list: null }),
       );
     return () => {
       live = false;
     };
-  }, [future, version]);
+  }, [future]);
   if (future === null) return null;
-  if (state === null || state.version !== version) return <ProgressIndicatorLoading />;
+  if (state === null || state.future !== future) return <ProgressIndicatorLoading />;
   if (state.list === null || state.list.length === 0) return <NoElements text="لايوجد صور " />;
-  return <ImagesGrid images={state.list} axis="vertical" aspectRatio={1} />;
+  const list = state.list;
+  // A whole category can hold thousands of pictures: only the rows in view are built.
+  return (
+    <VirtualGrid
+      items={list}
+      itemKey={(p, i) => `${p.imageId ?? i}:${p.image}`}
+      renderItem={(_p, i) => <ImageItem images={list} index={i} />}
+      aspectRatio={1}
+      gap={8}
+      padding={8}
+      label="الصور"
+      testId="images-grid"
+    />
+  );
 }
 
 const selectCounts = (p: ShopFilterProvider) => `${p.shopsCount}:${p.imagesCount}`;

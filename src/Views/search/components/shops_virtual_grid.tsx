@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type Key, type ReactNode } from 'react';
+import { memo, useRef, type Key, type ReactNode } from 'react';
 import type { ShopModel } from '../../../Models/shop_model.ts';
 import { useElementWidth } from '../../../Helper/widgets/use_element_width.ts';
 import { ShopItem } from '../../shop-info-screen/widgets/shop_item.tsx';
@@ -77,6 +77,22 @@ export function VirtualGrid<T>({
   );
 }
 
+// A card is drawn again only for another shop: a list's own re-render (a count that changed, a
+// parent that re-rendered) would otherwise ask every visible card's open-now state again.
+const ShopCell = memo(function ShopCell({
+  shop,
+  showStatus,
+  darkShadow,
+}: {
+  shop: ShopModel;
+  showStatus: boolean;
+  darkShadow: boolean | undefined;
+}) {
+  return (
+    <ShopItem shop={shop} showStatus={showStatus} {...(darkShadow === undefined ? {} : { darkShadow })} />
+  );
+});
+
 /** A two-column grid of shop cards, built as they scroll into view. */
 export function ShopsVirtualGrid({
   shops,
@@ -99,9 +115,7 @@ export function ShopsVirtualGrid({
     <VirtualGrid
       items={shops}
       itemKey={(shop) => shop.id}
-      renderItem={(shop) => (
-        <ShopItem shop={shop} showStatus={showStatus} {...(darkShadow === undefined ? {} : { darkShadow })} />
-      )}
+      renderItem={(shop) => <ShopCell shop={shop} showStatus={showStatus} darkShadow={darkShadow} />}
       aspectRatio={aspectRatio}
       gap={gap}
       padding={padding}
