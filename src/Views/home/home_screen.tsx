@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
 import { useDatabaseProvider } from '../../Framework/Provider/database_provider/database_provider_scope.tsx';
 import { TextDash } from '../../Helper/widgets/text_dash.tsx';
 import { TabPage } from './tab_page.tsx';
-import { CarouselSliderAds, preloadAdsSwiper } from './widgets/carousel_slider_ads.tsx';
+import { CarouselSliderAds } from './widgets/carousel_slider_ads.tsx';
 import { CategoriesImagesTabView } from './widgets/categories_images_tab_view.tsx';
 import { MostVisitedWidget } from './widgets/most_visited_widget.tsx';
 import { OffersWidget } from './widgets/offers_widget.tsx';
@@ -17,7 +16,6 @@ import './home.css';
  */
 export function HomeScreen() {
   useDatabaseProvider();
-  useEffect(preloadAdsSwiper, []);
   return (
     <TabPage label="الصفحة الرئيسية" refreshable>
       <div className="home-header">

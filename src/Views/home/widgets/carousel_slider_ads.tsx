@@ -6,14 +6,9 @@ import { NoElements } from '../../../Helper/widgets/no_elements.tsx';
 import { ProgressIndicatorLoading } from '../../../Helper/widgets/progress_indicator_loading.tsx';
 import '../home.css';
 
-// The pager is a chunk of its own, asked for when the feed is first drawn: the app's first load
-// stays small, and the ads are rarely there before the start's sync has ended anyway.
+// The pager is a chunk of its own, loaded with the other pages once the first screen is drawn: the
+// app's first load stays small, and the ads are rarely there before the start's sync has ended.
 const AdsSwiper = lazyScreen(() => import('./ads_swiper.tsx').then((m) => m.AdsSwiper));
-
-/** Starts loading the carousel's pager. */
-export function preloadAdsSwiper(): void {
-  AdsSwiper.preload().catch(() => undefined);
-}
 
 const selectAds = (p: DatabaseProvider) => p.ads;
 const selectLoading = (p: DatabaseProvider) => p.loading;
