@@ -20,6 +20,9 @@ import { ImageItem } from './image_item.tsx';
 import { ImagesGrid } from './images_grid.tsx';
 import { NotificationCard } from './notification_card.tsx';
 import { ShopItem } from './shop_item.tsx';
+import { CarouselSliderStoreImage } from './carousel_slider_store_image.tsx';
+import { GalleryAdsScreen } from './gallery_ads_screen.tsx';
+import { ShopNotificationsScreen } from './shop_notifications.tsx';
 
 const opened = vi.hoisted(() => ({
   shop: vi.fn<(target: unknown) => Promise<void>>(() => Promise.resolve()),
@@ -253,5 +256,44 @@ describe('NotificationCard', () => {
     expect(screen.queryByRole('button', { name: 'المفضلة' })).toBeNull();
     fireEvent.click(screen.getByTestId('notification-card'));
     expect(opened.details.mock.calls[0]?.[1]).toBeUndefined();
+  });
+});
+
+describe('the full-list screens and carousels', () => {
+  const pic = (i: number) =>
+    new AdModel({ id: -1, imageId: i, image: `~/g${i}.jpg`, shopId: 1, type: AdType.image });
+
+  it('titles the gallery with the name and the kind, and follows its stream', async () => {
+    const stream = new BehaviorSubject<readonly AdModel[]>([pic(1)]);
+    render(<GalleryAdsScreen name="محل 1" title="صور" images={[]} stream={stream} />);
+    await settle();
+    expect(screen.getByRole('heading').textContent).toBe('محل 1 - صور');
+    expect(screen.getAllByRole('button', { name: /صورة/ })).toHaveLength(1);
+    act(() => stream.next([pic(1), pic(2)]));
+    expect(screen.getAllByRole('button', { name: /صورة/ })).toHaveLength(2);
+  });
+
+  it('lists every notification under "الإشعارات - " and the name', () => {
+    const rows = [1, 2, 3].map(
+      (id) =>
+        new Notification({
+          id,
+          shopId: 1,
+          title: `n${id}`,
+          body: 'b',
+          createdAt: '2024-01-01T10:00:00',
+          favorite: false,
+        }),
+    );
+    render(<ShopNotificationsScreen name="محل 1" notifications={rows} showFavourite />);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('الإشعارات - محل 1');
+    expect(screen.getAllByTestId('notification-card')).toHaveLength(3);
+  });
+
+  it('draws the pictures carousel only once its list has come, one card per picture', async () => {
+    const { container } = render(<CarouselSliderStoreImage images={[pic(1), pic(2), pic(3)]} />);
+    await settle();
+    expect(container.querySelector('[aria-roledescription="carousel"]')).not.toBeNull();
+    expect(container.querySelectorAll('.image-card-slider').length).toBeGreaterThanOrEqual(3);
   });
 });
