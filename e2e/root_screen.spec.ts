@@ -60,7 +60,7 @@ for (const size of [
 }
 
 test.describe('tabs and app bar', () => {
-  test('the home feed and the guide read the stored catalogue; the most-visited shortcut leads to the guide', async ({
+  test('the home feed and the guide read the stored catalogue; the most-visited title opens their screen', async ({
     page,
     control,
   }) => {
@@ -68,11 +68,13 @@ test.describe('tabs and app bar', () => {
     await root.syncEnded();
     const mostVisited = root.visiblePage.getByRole('region', { name: 'الأكثر زيارة' });
     await expect(mostVisited.getByRole('listitem').first()).toBeVisible();
-    await mostVisited.getByRole('button').click();
+    await mostVisited.getByRole('button', { name: 'عرض الكل: الأكثر زيارة' }).click();
+    const screen = page.getByTestId('most-visited-screen');
+    await expect(screen.locator('[data-shop-id]').first()).toBeVisible();
+    await screen.getByRole('button', { name: 'رجوع' }).click();
+    await root.tabNamed('الدليل').click();
     await root.expectOnTab(1);
-    await expect(
-      root.visiblePage.getByRole('list', { name: 'التصنيفات' }).getByRole('listitem').first(),
-    ).toBeVisible();
+    await expect(root.visiblePage.getByTestId('categories-grid').getByRole('button').first()).toBeVisible();
   });
 
   test('a user without a city sees the feed of city 1', async ({ page, control }) => {
@@ -84,13 +86,14 @@ test.describe('tabs and app bar', () => {
       categories: Array<{ id: number; name: string }>;
     };
     const inCity1 = new Set(cities.categoryCities.filter((c) => c.cityIds.includes(1)).map((c) => c.id));
+    await expect(root.visiblePage.getByTestId('categories-grid').getByRole('button').first()).toBeVisible();
     const names = await root.visiblePage
-      .getByRole('list', { name: 'التصنيفات' })
-      .getByRole('listitem')
-      .allInnerTexts();
+      .getByTestId('categories-grid')
+      .getByRole('button')
+      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label') ?? ''));
     expect(names.length).toBeGreaterThan(0);
     for (const text of names) {
-      const name = text.replace(/ \(\d+\)$/, '');
+      const name = text.replace(/ \d+ مشترك$/, '');
       const category = cities.categories.find((c) => c.name === name);
       expect(category && inCity1.has(category.id), `${name} is a category of city 1`).toBe(true);
     }

@@ -35,6 +35,8 @@ export interface DatabaseProbe {
    * is reused); each gives the number of items it read.
    */
   screenReads(plan: ScreenReadsPlan): Record<string, () => Promise<number>>;
+  /** The hearts' writes: a shop's or a notification's favourite flag by id, a picture's by path. */
+  setFavourite(kind: 'shop' | 'picture' | 'notification', key: number | string, flag: boolean): void;
 }
 
 export const DATABASE_PROBE_KEY = '__databaseProbe';
@@ -62,6 +64,11 @@ export function installDatabaseProbe(
       await appDatabase.transaction([{ sql: `PRAGMA user_version = ${Math.trunc(version)}`, params: [] }]);
     },
     screenReads: (plan) => screenReads(plan),
+    setFavourite: (kind, key, flag) => {
+      if (kind === 'picture') appDatabase.subImagesDAO.updateFavorite(String(key), flag);
+      else if (kind === 'shop') void appDatabase.shopsDAO.updateFavorite(Number(key), flag);
+      else appDatabase.notificationsDAO.updateFavorite(Number(key), flag);
+    },
   };
   target[DATABASE_PROBE_KEY] = probe;
 }
@@ -101,6 +108,18 @@ function screenReads({ cityId, categoryIds }: ScreenReadsPlan): Record<string, (
     return (
       parents.length + categories.length + withImages.length + ads.length + offers.length + mostVisited.length
     );
+  };
+  reads["home feed's reload, the six reads sent at once"] = async () => {
+    const q = feed();
+    const lists = await Promise.all([
+      q.searchCategories(cityId, ''),
+      q.categories(cityId),
+      q.hasImagesCategories(cityId),
+      q.ads(cityId),
+      q.offers(cityId, OFFERS_LIMIT),
+      q.mostVisited(cityId, MOST_VISITED_LIMIT),
+    ]);
+    return lists.reduce((n, list) => n + list.length, 0);
   };
   return reads;
 }

@@ -1,22 +1,25 @@
-import type { DatabaseProvider } from '../../Framework/Provider/database_provider/database_provider.ts';
-import { useDatabaseFeed } from '../../Framework/Provider/database_provider/database_provider_scope.tsx';
-import { ClampedText } from '../../Helper/widgets/clamped_text.tsx';
-import { TextDash } from '../../Helper/widgets/text_dash.tsx';
+import { useDatabaseProvider } from '../../Framework/Provider/database_provider/database_provider_scope.tsx';
 import { TabPage } from '../home/tab_page.tsx';
+import { CategoriesBody } from './components/categories_body.tsx';
+import { SearchBar } from './components/search_bar.tsx';
+import './guide.css';
 
-const selectParents = (p: DatabaseProvider) => p.searchCategories;
-
-/** The category guide, tab 1: the city's parent categories with their numbers of shops. */
+/**
+ * The category guide, tab 1: the city's parent categories as a staggered grid of picture tiles
+ * under a pinned search field; pulling down starts a sync.
+ */
 export function SectionStoreScreen() {
-  const parents = useDatabaseFeed(selectParents);
+  const feed = useDatabaseProvider();
   return (
     <TabPage label="الدليل" refreshable>
-      <TextDash title="التصنيفات" />
-      <ul className="tab-page__list" aria-label="التصنيفات">
-        {parents.map((c) => (
-          <ClampedText key={c.id} as="li" text={`${c.name} (${c.numOfParticipants})`} />
-        ))}
-      </ul>
+      <div className="guide-header" style={{ background: 'var(--app-scaffold-color)' }}>
+        <SearchBar
+          hintText="ابحث عن تصنيف..."
+          showSearchIcon
+          onChanged={(text) => feed.setCategoriesSearchText(text)}
+        />
+      </div>
+      <CategoriesBody />
     </TabPage>
   );
 }

@@ -290,18 +290,22 @@ describe('DatabaseProvider reloads', () => {
     const feed = new FakeFeed();
     const { holder } = makeHolder(feed, 1);
     await flush();
-    // City 1's first read is still pending when the city changes to 2.
-    const city1 = feed.take('searchCategories');
+    // City 1's reads are still pending when the city changes to 2.
+    const city1 = (
+      ['searchCategories', 'categories', 'hasImagesCategories', 'ads', 'mostVisited', 'offers'] as const
+    ).map((name) => feed.take(name));
     holder.cityId = 2;
     await flush();
     await answerReload(feed);
     expect(holder.categories.map((c) => c.id)).toEqual([200]);
 
-    // City 1's late answer changes nothing, and its reload goes no further.
-    city1.resolve(cityData('searchCategories', city1.args));
+    // City 1's late answers change nothing.
+    for (const call of city1) call.resolve(cityData(call.name, call.args));
     await flush();
     expect(holder.searchCategories.map((c) => c.id)).toEqual([200]);
-    expect(feed.pending('categories')).toBe(0);
+    expect(holder.categories.map((c) => c.id)).toEqual([200]);
+    expect(holder.offers.map((o) => o.id)).toEqual([200]);
+    expect(feed.calls).toEqual([]);
 
     // Two search texts whose answers arrive newest first: the newest text's answer stays.
     holder.categoriesSearchText = 'a';
@@ -345,10 +349,16 @@ describe('DatabaseProvider reloads', () => {
     feed.take('searchCategories').resolve([parent(200)]);
     await flush();
     feed.take('categories').reject(new Error('disk I/O error'));
+    // The reads sent beside it answer too; the lists after the failing one keep their old contents.
+    for (const name of ['hasImagesCategories', 'ads', 'mostVisited'] as const) {
+      const call = feed.take(name);
+      call.resolve(cityData(name, call.args));
+    }
     await flush();
     expect(holder.searchCategories.map((c) => c.id)).toEqual([200]);
     expect(holder.categories.map((c) => c.id)).toEqual([100]);
-    expect(feed.pending('hasImagesCategories')).toBe(0);
+    expect(holder.hasImagesCategories.map((c) => c.id)).toEqual([100]);
+    expect(holder.mostVisited.map((c) => c.id)).toEqual([100]);
     expect(notifications()).toBe(before);
   });
 
@@ -358,7 +368,7 @@ describe('DatabaseProvider reloads', () => {
     holder.dispose();
     expect(timer.cleared).toBe(1);
     await flush();
-    feed.take('searchCategories').resolve([parent(1)]);
+    for (const call of feed.calls.splice(0)) call.resolve(cityData(call.name, call.args));
     await flush();
     expect(feed.calls).toEqual([]);
     timer.tick();
@@ -416,6 +426,7 @@ describe('DatabaseProvider and the sync state', () => {
     holder.handleRootLoading(rootLoaded);
     await flush();
     feed.take('searchCategories').reject(new Error('database is closed'));
+    for (const call of feed.calls.splice(0)) call.resolve(cityData(call.name, call.args));
     await flush();
     expect(holder.loading).toBe(false);
   });

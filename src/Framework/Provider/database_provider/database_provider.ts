@@ -3,6 +3,9 @@
 // pictures, the carousel ads, six random offers drawn again every 15 s, and the month's most visited
 // shops. While a sync runs the loading flag is up; when it ends every list is read again.
 //
+// The six reads of a reload are sent together: the worker answers them one after the other without
+// waiting for the page to ask for the next.
+//
 // Reloads overlap (the offers timer, a city change, a new search text, the end of a sync). Every read
 // takes a ticket for the list it fills, and its answer is kept only while no later read of that list
 // has started: the list always ends up with the answer of the read started last, for the city and the
@@ -143,6 +146,11 @@ export class DatabaseProvider extends ChangeNotifier {
     this.run(this._updateSearchCategories(), 'search categories');
   }
 
+  /** The guide's search text, as a call (the screens' handlers use this). */
+  setCategoriesSearchText(text: string): void {
+    this.categoriesSearchText = text;
+  }
+
   set loading(flag: boolean) {
     this._loading = flag;
     this.notifyListeners();
@@ -213,9 +221,10 @@ export class DatabaseProvider extends ChangeNotifier {
   }
 
   /**
-   * Reads every list, one query after the other, for the city held now, then notifies once. A
-   * failing query ends the reload there, without a notification: the lists read before it keep
-   * their new contents, the later ones their old.
+   * Reads every list for the city held now, the six reads sent to the worker at once so that none
+   * waits for the answer of another, then notifies once. A failing read ends the reload there,
+   * without a notification: the lists before it (in the order below) keep their new contents, the
+   * later ones their old.
    */
   private async _init(): Promise<void> {
     const generation = ++this.initGeneration;
@@ -227,30 +236,31 @@ export class DatabaseProvider extends ChangeNotifier {
       ads: this.ticket('ads'),
       mostVisited: this.ticket('mostVisited'),
     };
-
     const superseded = (): boolean => generation !== this.initGeneration || this.isDisposed;
 
-    const searchCategories = await this.queries.searchCategories(city, this._categoriesSearchText);
-    if (superseded()) return;
-    if (this.isLatest('searchCategories', t.searchCategories)) this._searchCategories = searchCategories;
-
-    const categories = await this.queries.categories(city);
-    if (superseded()) return;
-    if (this.isLatest('categories', t.categories)) this._categories = categories;
-
-    const hasImages = await this.queries.hasImagesCategories(city);
-    if (superseded()) return;
-    if (this.isLatest('hasImagesCategories', t.hasImagesCategories)) this._hasImagesCategories = hasImages;
-
-    const ads = await this.queries.ads(city);
-    if (superseded()) return;
-    if (this.isLatest('ads', t.ads)) this._ads = shuffled(ads, this.random);
-
+    const reads = [
+      this.queries.searchCategories(city, this._categoriesSearchText),
+      this.queries.categories(city),
+      this.queries.hasImagesCategories(city),
+      this.queries.ads(city),
+      this.queries.mostVisited(city, MOST_VISITED_LIMIT),
+    ] as const;
     this.startUpdateOffers();
+    const [searchCategories, categories, hasImages, ads, mostVisited] = await Promise.allSettled(reads);
 
-    const mostVisited = await this.queries.mostVisited(city, MOST_VISITED_LIMIT);
     if (superseded()) return;
-    if (this.isLatest('mostVisited', t.mostVisited)) this._mostVisited = mostVisited;
+    if (searchCategories.status === 'rejected') throw searchCategories.reason;
+    if (this.isLatest('searchCategories', t.searchCategories))
+      this._searchCategories = searchCategories.value;
+    if (categories.status === 'rejected') throw categories.reason;
+    if (this.isLatest('categories', t.categories)) this._categories = categories.value;
+    if (hasImages.status === 'rejected') throw hasImages.reason;
+    if (this.isLatest('hasImagesCategories', t.hasImagesCategories))
+      this._hasImagesCategories = hasImages.value;
+    if (ads.status === 'rejected') throw ads.reason;
+    if (this.isLatest('ads', t.ads)) this._ads = shuffled(ads.value, this.random);
+    if (mostVisited.status === 'rejected') throw mostVisited.reason;
+    if (this.isLatest('mostVisited', t.mostVisited)) this._mostVisited = mostVisited.value;
 
     this.notifyListeners();
   }

@@ -18,6 +18,33 @@ const NO_PARENT = -1;
 
 type CategoryQuery = SelectQueryBuilder<DB, 'categorys' | 'categories_citys', object>;
 
+/**
+ * Appends to `leaves` the leaf categories under `categories`, depth first in input order: a leaf of
+ * the list itself, then for a parent its leaf children in the order read, then the leaves of its
+ * parent children. Each parent is expanded once, so a cycle in the server's tree ends.
+ */
+export async function collectLeaves(
+  childrenOf: (parentId: number) => Promise<readonly Category[]>,
+  categories: readonly Category[],
+  leaves: Category[],
+  visited: Set<number> = new Set<number>(),
+): Promise<void> {
+  for (const category of categories) {
+    if (!category.isParent) {
+      leaves.push(category);
+      continue;
+    }
+    if (visited.has(category.id)) continue;
+    visited.add(category.id);
+    const parents: Category[] = [];
+    for (const child of await childrenOf(category.id)) {
+      if (child.isParent) parents.push(child);
+      else leaves.push(child);
+    }
+    await collectLeaves(childrenOf, parents, leaves, visited);
+  }
+}
+
 export class CategoriesDAO {
   constructor(private readonly db: AppDatabase) {}
 
@@ -39,29 +66,15 @@ export class CategoriesDAO {
   }
 
   /**
-   * Appends to `leaves` the leaf categories under `categories`, depth first in input order: a leaf of
-   * the list itself, then for a parent its leaf children in the order read, then the leaves of its
-   * parent children. Each parent is expanded once, so a cycle in the server's tree ends.
+   * Appends to `leaves` the leaf categories under `categories`, depth first in input order (see
+   * `collectLeaves`).
    */
-  async getAllLeaf(
+  getAllLeaf(
     categories: readonly Category[],
     leaves: Category[],
     visited: Set<number> = new Set<number>(),
   ): Promise<void> {
-    for (const category of categories) {
-      if (!category.isParent) {
-        leaves.push(category);
-        continue;
-      }
-      if (visited.has(category.id)) continue;
-      visited.add(category.id);
-      const parents: Category[] = [];
-      for (const child of await this.getAllByParent(category.id)) {
-        if (child.isParent) parents.push(child);
-        else leaves.push(child);
-      }
-      await this.getAllLeaf(parents, leaves, visited);
-    }
+    return collectLeaves((id) => this.getAllByParent(id), categories, leaves, visited);
   }
 
   /**
