@@ -2,6 +2,8 @@
 // lives as long as the tab (the pager keeps it) and is made anew when the theme's brightness
 // changes; its size is taken again whenever the tab is shown.
 
+import { Logs } from '../../Helper/Utils/logs.ts';
+import { useShopFilterProvider } from '../../Framework/Provider/shop_filter_provider/shop_filter_scope.tsx';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { mapBloc as currentMapBloc, type MapBloc } from '../../Framework/Bloc/map/map_bloc.ts';
 import { mapController, setMapController } from '../../Framework/Bloc/map/map_controller.ts';
@@ -180,6 +182,7 @@ function DirectionButtons({ bloc, location }: { bloc: MapBloc; location: Locatio
 /** The map tab's map with its search row, buttons and loading flag, over the gate's position. */
 export function GoogleMapsScreen({ location }: { location: LocationData }) {
   const bloc = currentMapBloc();
+  const filter = useShopFilterProvider();
   const theme = useTheme();
   const dark = theme.brightness === 'dark';
   const [mapType, setMapType] = useState<MapType>('normal');
@@ -213,6 +216,9 @@ export function GoogleMapsScreen({ location }: { location: LocationData }) {
         <div className="map-tab__close-filter">
           {circleCloseButton(() => {
             void bloc.filterMarkers('');
+            filter
+              .reset()
+              .catch((error: unknown) => Logs.logger.e('the map filter could not be reset', error));
             bloc.setFilter(false);
           })}
         </div>

@@ -1,9 +1,10 @@
-import { lazyScreen } from '../../Framework/base/lazy_screen.tsx';
-import { openIntent } from '../../Helper/Utils/functions/open_intent.ts';
+import type { ShopFilterProvider } from '../../Framework/Provider/shop_filter_provider/shop_filter_provider.ts';
+import { openSearchScreen } from '../search/open_search_screen.tsx';
 
-const MapFilterScreen = lazyScreen(() => import('./map_filter_screen.tsx').then((m) => m.MapFilterScreen));
-
-/** The map's filter button: opens the filter "الفلترة" over the map; completes when it closes. */
-export function openMapFilter(): Promise<void> {
-  return openIntent(() => <MapFilterScreen />);
+/**
+ * The map's filter button: opens the filter "الفلترة" in its map mode over the map, with the map
+ * tab's own filter model; the search screen hands its result to the map state itself.
+ */
+export function openMapFilter(filter: ShopFilterProvider): Promise<void> {
+  return openSearchScreen(filter, { isMap: true });
 }

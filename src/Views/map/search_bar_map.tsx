@@ -3,6 +3,7 @@
 
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { mapBloc } from '../../Framework/Bloc/map/map_bloc.ts';
+import { useShopFilterProvider } from '../../Framework/Provider/shop_filter_provider/shop_filter_scope.tsx';
 import { typeAheadController } from '../../Framework/Bloc/map/type_ahead_controller.ts';
 import { MapIcon } from './map_icons.tsx';
 import { openMapFilter } from './open_map_filter.tsx';
@@ -16,6 +17,7 @@ function blurFocus(): void {
 
 export function SearchBarMap() {
   const controller = typeAheadController();
+  const filter = useShopFilterProvider();
   const text = useSyncExternalStore(
     controller.subscribe,
     () => controller.text,
@@ -72,7 +74,7 @@ export function SearchBarMap() {
       }
     }
     blurFocus();
-    void openMapFilter();
+    void openMapFilter(filter);
   };
 
   const shown = open && text !== '' ? suggestions : [];

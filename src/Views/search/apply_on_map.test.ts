@@ -24,8 +24,12 @@ async function bedWith(map: () => Promise<ShopModel[]>) {
   const bloc = new MapBloc(
     {},
     {
-      getAllWithLatLong: () => Promise.resolve([located(1), located(2), located(3)]),
-      getShopByName: () => Promise.resolve([]),
+      shops: {
+        getAllWithLatLong: () => Promise.resolve([located(1), located(2), located(3)]),
+        getShopByName: () => Promise.resolve([]),
+        getWithLatLongById: () => Promise.resolve(null),
+        getMapSuggestion: () => Promise.resolve([]),
+      },
     },
   );
   _setMapBloc(bloc);

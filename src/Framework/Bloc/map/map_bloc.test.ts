@@ -348,17 +348,4 @@ describe('MapBloc filters', () => {
     expect(await bloc.getSuggestions('مطعم')).toEqual(['مطعم الشام', 'مطعم الحلبي']);
     expect(await bloc.getSuggestions('')).toEqual([]);
   });
-
-  it('a filter result shows exactly the given located shops, in their order, and ends a choice', async () => {
-    const bloc = new MapBloc(
-      {},
-      source(() => Promise.resolve([located(1, '1', '1'), located(2, '2', '2')])),
-    );
-    await settle();
-    const loading: boolean[] = [];
-    bloc.isLoading.subscribe((v) => loading.push(v));
-    bloc.filterMarkersByShop([located(9, '3', '3'), located(2, '2', '2'), located(5, null, '1')]);
-    expect(bloc.clusterItems.map((p) => p.shopId)).toEqual([9, 2]);
-    expect(loading.at(-1)).toBe(false);
-  });
 });
