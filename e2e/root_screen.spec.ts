@@ -112,11 +112,13 @@ test.describe('tabs and app bar', () => {
     await expectAt(page, '/home/setting');
   });
 
-  test('a tab tap clears a search typed on the map', async ({ page, control }) => {
+  test('a tab tap clears a search typed on the map', async ({ page, control, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 36.2172, longitude: 37.1448 });
     const root = await RootScreenPage.open(page, control);
     await root.syncEnded();
     await root.tabNamed('الخريطة').click();
-    const search = root.visiblePage.getByRole('searchbox', { name: 'ابحث عن متجر' });
+    const search = root.visiblePage.getByRole('combobox', { name: 'ابحث عن مشترك...' });
     await search.fill('مطعم');
     // The tab already selected: nothing moves, the search is cleared.
     await root.tabNamed('الخريطة').click();
@@ -125,7 +127,7 @@ test.describe('tabs and app bar', () => {
     await search.fill('مقهى');
     await root.tabNamed('الرئيسية').click();
     await root.tabNamed('الخريطة').click();
-    await expect(root.visiblePage.getByRole('searchbox')).toHaveValue('');
+    await expect(search).toHaveValue('');
   });
 
   test('the unread dot appears with a new notification and not while all are read', async ({

@@ -5,8 +5,10 @@
 interface ImportMetaEnv {
   readonly VITE_BASE_URL: string;
   readonly VITE_IS_DONE_PUBLISH: string;
-  readonly VITE_MAPS_KEY: string;
-  readonly VITE_ANDROID_MAPS_KEY: string;
+  readonly VITE_MAP_TILES: string;
+  readonly VITE_MAP_TILES_DARK: string;
+  readonly VITE_MAP_TILES_SATELLITE: string;
+  readonly VITE_DIRECTIONS_URL: string;
   readonly VITE_PLATFORM: string;
   readonly VITE_APP_VERSION: string;
   readonly VITE_BUILD_NUMBER: string;

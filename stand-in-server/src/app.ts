@@ -6,6 +6,7 @@ import type { StoreOptions } from './catalogue_store.ts';
 import { requestMiddleware } from './middleware.ts';
 import { registerAccountRoutes } from './routes_account.ts';
 import { registerDataRoutes } from './routes_data.ts';
+import { registerMapRoutes } from './routes_maps.ts';
 import { registerOrderRoutes } from './routes_order.ts';
 import { registerPublicRoutes } from './routes_public.ts';
 import { registerShopRoutes } from './routes_shop.ts';
@@ -46,6 +47,7 @@ export function createApp(deps: Deps, startOptions: StoreOptions = {}): App {
   registerShopRoutes(app, deps);
   registerOrderRoutes(app, deps);
   registerPublicRoutes(app, deps);
+  registerMapRoutes(app);
 
   app.all('/api/*', (c) => {
     const path = new URL(c.req.url).pathname;

@@ -8,10 +8,6 @@ export interface BuildSettings {
   readonly baseUrl: string;
   /** The compiled-in publish flag. */
   readonly isDonePublish: boolean;
-  /** The Google maps key of every platform but Android. */
-  readonly mapsKey: string;
-  /** The Google maps key of Android. */
-  readonly androidMapsKey: string;
   /** The platform forced by the build, or none to read it from the user agent. */
   readonly platform: Platform | null;
 }
@@ -20,8 +16,6 @@ export interface BuildSettings {
 export interface BuildEnv {
   readonly VITE_BASE_URL?: string;
   readonly VITE_IS_DONE_PUBLISH?: string;
-  readonly VITE_MAPS_KEY?: string;
-  readonly VITE_ANDROID_MAPS_KEY?: string;
   readonly VITE_PLATFORM?: string;
 }
 
@@ -44,8 +38,6 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
   return {
     baseUrl: (env.VITE_BASE_URL ?? '').trim().replace(/\/+$/, ''),
     isDonePublish: readFlag('VITE_IS_DONE_PUBLISH', env.VITE_IS_DONE_PUBLISH, true),
-    mapsKey: env.VITE_MAPS_KEY ?? '',
-    androidMapsKey: env.VITE_ANDROID_MAPS_KEY ?? '',
     platform: readPlatform(env.VITE_PLATFORM),
   };
 }
@@ -57,8 +49,6 @@ export function buildSettings(): BuildSettings {
   current ??= readBuildSettings({
     VITE_BASE_URL: import.meta.env.VITE_BASE_URL,
     VITE_IS_DONE_PUBLISH: import.meta.env.VITE_IS_DONE_PUBLISH,
-    VITE_MAPS_KEY: import.meta.env.VITE_MAPS_KEY,
-    VITE_ANDROID_MAPS_KEY: import.meta.env.VITE_ANDROID_MAPS_KEY,
     VITE_PLATFORM: import.meta.env.VITE_PLATFORM,
   });
   return current;

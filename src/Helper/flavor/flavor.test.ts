@@ -13,15 +13,11 @@ describe('build settings', () => {
     const s = readBuildSettings({
       VITE_BASE_URL: ' https://api.example.test/ ',
       VITE_IS_DONE_PUBLISH: 'false',
-      VITE_MAPS_KEY: 'm',
-      VITE_ANDROID_MAPS_KEY: 'a',
       VITE_PLATFORM: 'ios',
     });
     expect(s).toEqual({
       baseUrl: 'https://api.example.test',
       isDonePublish: false,
-      mapsKey: 'm',
-      androidMapsKey: 'a',
       platform: 'ios',
     });
     expect(readBuildSettings({})).toMatchObject({ baseUrl: '', isDonePublish: true, platform: null });

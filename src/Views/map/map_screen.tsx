@@ -1,25 +1,17 @@
-import { useSyncExternalStore } from 'react';
-import { typeAheadController } from '../../Framework/Bloc/map/type_ahead_controller.ts';
-import { TabPage } from '../home/tab_page.tsx';
+import { Suspense } from 'react';
+import { lazyScreen } from '../../Framework/base/lazy_screen.tsx';
+import { ProgressIndicatorLoading } from '../../Helper/widgets/progress_indicator_loading.tsx';
 
-/** The map, tab 2; until the map itself is built, its search field. */
+// The map and its engine are a chunk of their own, loaded when the tab is first shown.
+const MapTab = lazyScreen(() => import('./map_tab.tsx').then((m) => m.MapTab));
+
+/** The map, tab 2 of the root pager. */
 export function MapScreen() {
-  const controller = typeAheadController();
-  const text = useSyncExternalStore(
-    controller.subscribe,
-    () => controller.text,
-    () => controller.text,
-  );
   return (
-    <TabPage label="الخريطة">
-      <input
-        type="search"
-        className="tab-page__card"
-        aria-label="ابحث عن متجر"
-        placeholder="ابحث عن متجر"
-        value={text}
-        onChange={(e) => controller.setText(e.target.value)}
-      />
-    </TabPage>
+    <div className="map-screen" style={{ position: 'absolute', inset: 0 }}>
+      <Suspense fallback={<ProgressIndicatorLoading />}>
+        <MapTab />
+      </Suspense>
+    </div>
   );
 }

@@ -20,6 +20,8 @@ function shops(rows: ShopModel[]): MapShopsSource & { reads: number } {
       return Promise.resolve(rows);
     },
     getShopByName: () => Promise.resolve([]),
+    getWithLatLongById: () => Promise.resolve(null),
+    getMapSuggestion: () => Promise.resolve([]),
   };
   return source;
 }
@@ -38,14 +40,14 @@ describe('MapSource', () => {
     const db = shops([new ShopModel('متجر', '', '', 7, '36.3', '33.5')]);
     expect(mapBloc()).toBeNull();
 
-    new MapSource(firstKey, db);
+    new MapSource(firstKey, { shops: db });
     const bloc = mapBloc();
     expect(bloc).not.toBeNull();
     expect(bloc?.scaffoldKey).toBe(firstKey);
     await settle();
     expect(bloc?.items.map((p) => p.shopId)).toEqual([7]);
 
-    new MapSource(secondKey, db);
+    new MapSource(secondKey, { shops: db });
     expect(mapBloc()).toBe(bloc);
     expect(bloc?.scaffoldKey).toBe(secondKey);
     // The second screen made no new state, so nothing read the shops again.
@@ -54,7 +56,7 @@ describe('MapSource', () => {
 
   it('once the map state exists, the root state finds it to reload the markers after a sync', () => {
     expect(told.source).toBeNull();
-    new MapSource({}, shops([]));
+    new MapSource({}, { shops: shops([]) });
     expect(told.source?.()).toBe(mapBloc());
   });
 
@@ -62,7 +64,7 @@ describe('MapSource', () => {
     expect(() => MapSource.refreshKey({})).not.toThrow();
     expect(mapBloc()).toBeNull();
 
-    new MapSource({}, shops([]));
+    new MapSource({}, { shops: shops([]) });
     const key = {};
     MapSource.refreshKey(key);
     expect(mapBloc()?.scaffoldKey).toBe(key);

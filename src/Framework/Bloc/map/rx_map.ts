@@ -1,5 +1,7 @@
 import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
 import type { Shop } from '../../../Database/app_db/tables/shops_table.ts';
+import type { MapMarkerView, MapPolylineView } from '../../../Servics/map/map_port.ts';
+import type { Cluster } from './cluster.ts';
 
 /** No shop chosen (0), a shop chosen by a marker tap (1), a route asked for or shown (2). */
 export type DirectionState = 0 | 1 | 2;
@@ -9,17 +11,12 @@ export interface Direction {
   readonly state: DirectionState;
 }
 
-/** A route line on the map: its points, latitude and longitude in degrees. */
-export interface MapPolyline {
-  readonly id: string;
-  readonly points: ReadonlyArray<{ readonly latitude: number; readonly longitude: number }>;
-}
+/** A route line on the map. */
+export type MapPolyline = MapPolylineView;
 
-/** A marker as the map draws it. */
-export interface MapMarker {
-  readonly id: string;
-  readonly latitude: number;
-  readonly longitude: number;
+/** A marker as the map draws it, with the cluster it stands for. */
+export interface MapMarker extends MapMarkerView {
+  readonly cluster: Cluster;
 }
 
 /** An empty base of the map state holders. */

@@ -1,0 +1,224 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe.ts';
+import { test, expect } from './fixtures.ts';
+import { locatedShops, MapPage } from './pages/map_page.ts';
+import { RootScreenPage } from './pages/root_screen_page.ts';
+
+// The map tab over the stand-in's tiles and routes: clusters, the info window, routes, the name
+// search, and a page switch that resets it.
+
+const ALEPPO = { latitude: 36.2172, longitude: 37.1448 };
+
+async function openMap(page: Page, root: RootScreenPage): Promise<MapPage> {
+  await root.syncEnded();
+  await root.tabNamed('الخريطة').click();
+  const map = new MapPage(page);
+  await expect(map.tab).toBeVisible();
+  await expect(map.markers.first()).toBeVisible();
+  return map;
+}
+
+test.describe('with the position known', () => {
+  test.use({ geolocation: ALEPPO, permissions: ['geolocation'] });
+
+  test('opens on the default point with clusters that add up; zooming splits them; zoomed out all shops show', async ({
+    page,
+    control,
+  }) => {
+    const root = await RootScreenPage.open(page, control);
+    const map = await openMap(page, root);
+    expect(await map.zoom()).toBe(12);
+    const near = (await locatedShops(control)).filter(
+      (s) => Math.abs(s.latitude - ALEPPO.latitude) < 0.2 && Math.abs(s.longitude - ALEPPO.longitude) < 0.2,
+    );
+    await expect.poll(() => map.shownShops()).toBe(near.length);
+    const clustersAt12 = await map.markers.count();
+
+    await map.zoomTo(15);
+    await expect.poll(() => map.markers.count()).toBeGreaterThan(clustersAt12);
+
+    await map.zoomTo(2);
+    await expect.poll(() => map.shownShops()).toBe((await locatedShops(control)).length);
+  });
+
+  test('a suggestion flies to the shop; its marker opens the info window, the routes and the shop page', async ({
+    page,
+    control,
+    standIn,
+  }) => {
+    const root = await RootScreenPage.open(page, control);
+    const map = await openMap(page, root);
+    const shop = (await locatedShops(control)).find(
+      (s) => Math.abs(s.latitude - ALEPPO.latitude) < 0.05 && Math.abs(s.longitude - ALEPPO.longitude) < 0.05,
+    )!;
+
+    await map.chooseShop(shop.name);
+    await expect(map.search).toHaveValue(shop.name);
+
+    await map.marker(shop.name).first().click();
+    await expect(map.infoCard).toHaveText(shop.name);
+    const walk = map.button('رؤية الطريق للموقع المحدد عن طريق المشي');
+    await expect(walk).toBeVisible();
+
+    await walk.click();
+    await expect(map.route).toHaveCount(1);
+    await expect(map.button('إغلاق')).toBeVisible();
+    const asked = standIn.log.list().filter((r) => r.path === '/maps/api/directions/json');
+    expect(asked).toHaveLength(1);
+    expect(asked[0]!.query).toMatchObject({
+      mode: 'walking',
+      origin: `${ALEPPO.latitude},${ALEPPO.longitude}`,
+      avoidFerries: 'true',
+    });
+    expect(asked[0]!.query).not.toHaveProperty('key');
+    // Only the chosen shop stays on the map while its route is shown.
+    await expect(map.markers).toHaveCount(1);
+
+    await map.button('إغلاق').click();
+    await expect(map.route).toHaveCount(0);
+    await expect(walk).toBeHidden();
+
+    // The route's camera left the shop inside a cluster: find it again.
+    await map.chooseShop(shop.name);
+    await map.marker(shop.name).first().click();
+    await map.button('رؤية الطريق للموقع المحدد باستخدام المركبة').click();
+    await expect(map.route).toHaveCount(1);
+    expect(
+      standIn.log
+        .list()
+        .filter((r) => r.path === '/maps/api/directions/json')
+        .at(-1)?.query.mode,
+    ).toBe('driving');
+
+    await map.infoCard.click();
+    await expect(page.getByTestId('shop-screen-info')).toBeVisible();
+    await expect(page.getByTestId('shop-screen-info').locator('ion-title')).toHaveText(shop.name);
+  });
+
+  test('a page switch with a name in the field clears it and brings every shop back', async ({
+    page,
+    control,
+  }) => {
+    const root = await RootScreenPage.open(page, control);
+    const map = await openMap(page, root);
+    const all = await map.shownShops();
+    const shop = (await locatedShops(control))[0]!;
+    await map.chooseShop(shop.name);
+    expect(await map.shownShops()).toBeLessThan(all);
+    await root.tabNamed('الدليل').click();
+    await root.tabNamed('الخريطة').click();
+    await expect(map.search).toHaveValue('');
+    // The camera stays where the name took it; zoomed out, every located shop is back.
+    await map.zoomTo(2);
+    await expect.poll(() => map.shownShops()).toBe((await locatedShops(control)).length);
+    expect(all).toBeGreaterThan(0);
+  });
+
+  test('a route the service refuses draws nothing and keeps the buttons', async ({ page, control }) => {
+    await control.addFault({
+      path: '/maps/api/directions/json',
+      status: 200,
+      json: { status: 'ZERO_RESULTS', routes: [] },
+    });
+    const root = await RootScreenPage.open(page, control);
+    const map = await openMap(page, root);
+    const shop = (await locatedShops(control))[0]!;
+    await map.chooseShop(shop.name);
+    await map.marker(shop.name).first().click();
+    await map.button('رؤية الطريق للموقع المحدد باستخدام المركبة').click();
+    await expect(map.button('إغلاق')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(map.route).toHaveCount(0);
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the ${theme} theme's tiles, and the tab passes the accessibility check`, async ({
+      page,
+      control,
+    }, testInfo) => {
+      const root = await RootScreenPage.open(page, control, { theme });
+      const map = await openMap(page, root);
+      await expect(map.tiles.first()).toHaveAttribute('src', new RegExp(`/tiles/${theme}/12/`));
+      await map.button('تغير عرض الخريطة').click();
+      await expect(map.tiles.first()).toHaveAttribute('src', /\/tiles\/satellite\//);
+      await map.button('تغير عرض الخريطة').click();
+      await map.settled();
+      await page.screenshot({ path: testInfo.outputPath(`map-${theme}.png`) });
+      await expectAccessible(page);
+    });
+  }
+});
+
+test.describe('the location gate', () => {
+  test('refused: the explanation; allowed later, "تشغيل " opens the map', async ({
+    page,
+    control,
+    context,
+  }) => {
+    const root = await RootScreenPage.open(page, control);
+    await root.syncEnded();
+    await root.tabNamed('الخريطة').click();
+    await expect(page.getByText('الرجاء تشغيل خدمة الموقع لفتح الخريطة 🗺')).toBeVisible();
+    await expectAccessible(page);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(ALEPPO);
+    await page.getByRole('button', { name: 'تشغيل' }).click();
+    await expect(new MapPage(page).markers.first()).toBeVisible();
+  });
+
+  test('given: the map with no dialog, and the position dot once the device answers', async ({
+    page,
+    control,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(ALEPPO);
+    const root = await RootScreenPage.open(page, control);
+    const map = await openMap(page, root);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(map.tab.locator('path.map-user-dot')).toHaveCount(1);
+  });
+
+  test('never asked for at start: only when the map tab is first shown', async ({ page, control }) => {
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      (window as unknown as { geoCalls: string[] }).geoCalls = calls;
+      const geo = navigator.geolocation;
+      const original = geo.getCurrentPosition.bind(geo);
+      geo.getCurrentPosition = (ok, fail, options) => {
+        calls.push('position');
+        original(ok, fail, options);
+      };
+    });
+    const root = await RootScreenPage.open(page, control);
+    await root.syncEnded();
+    const calls = () => page.evaluate(() => (window as unknown as { geoCalls: string[] }).geoCalls.length);
+    expect(await calls()).toBe(0);
+    await root.tabNamed('الخريطة').click();
+    await expect.poll(calls).toBeGreaterThan(0);
+  });
+});
+
+test.describe('with the permission but no position yet', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test('the route buttons wait for the position and say so; no route is asked from 0, 0', async ({
+    page,
+    control,
+    standIn,
+  }) => {
+    // The device never answers with a position.
+    await page.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = () => undefined;
+    });
+    const root = await RootScreenPage.open(page, control);
+    const map = await openMap(page, root);
+    const shop = (await locatedShops(control))[0]!;
+    await map.chooseShop(shop.name);
+    await map.marker(shop.name).first().click();
+    await map.button('رؤية الطريق للموقع المحدد عن طريق المشي').click();
+    await expect(page.getByText('لم يُحدَّد موقعك بعد، حاول بعد قليل')).toBeVisible();
+    await expect(map.route).toHaveCount(0);
+    expect(standIn.log.list({ path: '/maps/api/directions/json' })).toEqual([]);
+  });
+});
