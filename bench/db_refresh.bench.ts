@@ -3,7 +3,8 @@
 // each against a raw prepared-statement loop that writes the same rows in the same engine; the cost
 // per row at 20,000 shops against 2,000; unpacking and parsing the shops dump against JSON.parse
 // alone (under Node, and in Chromium, the engine the app runs in); and for reference the same rows
-// written by native SQLite through better-sqlite3. Prints each figure with its ratio and exits 0.
+// written by native SQLite through better-sqlite3; and the store's time against the same bench's
+// figures from before the store became one transaction. Prints each figure with its ratio and exits 0.
 //
 //   npx tsx bench/db_refresh.bench.ts
 
@@ -60,6 +61,16 @@ import { SharedPreferencesHandler } from '../src/Helper/Utils/storage/shared_pre
 import { loadNative, type NativeCtor, type NativeDb } from './native_sqlite.ts';
 
 const SIZES = [2_000, 20_000] as const;
+
+/**
+ * refreshAppData on this machine before the store became one transaction (each step committed on
+ * its own), in ms, the median of three: the figures the one-transaction store is held against.
+ */
+const BEFORE_ONE_TRANSACTION: Readonly<Record<number, { empty: number; populated: number }>> = {
+  2_000: { empty: 275, populated: 425 },
+  20_000: { empty: 2631, populated: 4639 },
+};
+const TARGET_AGAINST_BEFORE = 1.2;
 const TARGET_WRITE = 1.5;
 const TARGET_LINEAR = 1.2;
 const TARGET_DECODE = 1.5;
@@ -415,6 +426,15 @@ async function main(): Promise<void> {
         `  refreshAppData ${what} ${ms(ours)}; raw loop with the engine's C-level binding ${ms(bound)}, ` +
           `ratio ${ratio(ours / bound, TARGET_WRITE)}; raw loop through the object API ${ms(plain)}, ` +
           `ratio ${(ours / plain).toFixed(2)}×`,
+      );
+    }
+    const before = BEFORE_ONE_TRANSACTION[shops];
+    if (before !== undefined) {
+      console.log(
+        `  the store before and after it became one transaction: into an empty database ` +
+          `${ms(before.empty)} → ${ms(f.empty)}, ratio ${ratio(f.empty / before.empty, TARGET_AGAINST_BEFORE)}; ` +
+          `over the populated database ${ms(before.populated)} → ${ms(f.populated)}, ` +
+          `ratio ${ratio(f.populated / before.populated, TARGET_AGAINST_BEFORE)}`,
       );
     }
     if (f.nativeEmpty !== null && f.nativePopulated !== null) {

@@ -4,7 +4,9 @@
 // PerformanceObserver records every main-thread task longer than 50 ms (what the browser test
 // asserts on 5,000 shops), and a trace of the browser's own task timeline gives the longest task
 // of the page's main thread, however short. Printed for each run: the longest main-thread task with
-// its ratio to 50 ms, the tasks over 50 ms, the whole run and its phases; then the medians.
+// its ratio to 50 ms, the tasks over 50 ms, the whole run and its phases (the store's steps inside
+// the worker among them); then the medians, the store's against its time from before it became one
+// transaction.
 // For the shops dump, against JSON.parse alone on the same JSON text (timed in a worker of the page):
 // - the new after-download ratio: the app's own run, which hands the reply's stream to the database
 //   worker and unpacks it there while it arrives; from its last byte, the unpacking's tail plus the
@@ -24,6 +26,14 @@ import { startStandIn } from '../stand-in-server/src/index.ts';
 import type { SyncProbe, SyncProbeRun } from '../src/Database/sync_probe.ts';
 
 const SHOPS = Number(process.argv[2] ?? 20_000);
+
+/**
+ * The store of a full 20,000-shop sync on this machine before it became one transaction (each step
+ * committed on its own), in ms: the median of three runs of this bench, the figure the
+ * one-transaction store is held against.
+ */
+const STORE_BEFORE_ONE_TRANSACTION_MS: Readonly<Record<number, number>> = { 20_000: 4628 };
+const TARGET_AGAINST_BEFORE = 1.2;
 const RUNS = 3;
 const LONG_TASK_MS = 50;
 
@@ -242,7 +252,12 @@ function printRun(i: number, f: RunFigures): void {
       ? 'no timings'
       : `download ${ms(t.downloadMs)}, reading ${ms(t.readMs)} (shops dump: unpack ` +
         `${ms(t.shopsDump?.unpackMs ?? 0)}, parse ${ms(t.shopsDump?.parseMs ?? 0)}, rows ` +
-        `${ms(t.shopsDump?.rowsMs ?? 0)}), store ${ms(t.storeMs)}`;
+        `${ms(t.shopsDump?.rowsMs ?? 0)}), store ${ms(t.storeMs)}` +
+        (f.run.storeSteps === null || f.run.storeSteps === undefined
+          ? ''
+          : ` (in the worker: ${Object.entries(f.run.storeSteps)
+              .map(([step, v]) => `${step} ${ms(v)}`)
+              .join(', ')})`);
   const d = t?.shopsDump;
   const ratios = dumpRatios(f);
   const dump =
@@ -284,6 +299,15 @@ async function main(): Promise<void> {
       `median: whole sync ${ms(median(runs.map((r) => r.run.wholeMs)))}; longest main-thread task ` +
         `${ms(longest)}, ratio ${(longest / LONG_TASK_MS).toFixed(2)}× of ${LONG_TASK_MS} ms (target ≤ 1×` +
         `${longest <= LONG_TASK_MS ? '' : ', missed'})`,
+    );
+    const store = median(runs.map((r) => r.run.timings?.storeMs ?? NaN));
+    const before = STORE_BEFORE_ONE_TRANSACTION_MS[SHOPS];
+    console.log(
+      `median: store ${ms(store)}` +
+        (before === undefined
+          ? ''
+          : `; before it became one transaction ${ms(before)}, ratio ${(store / before).toFixed(2)}× ` +
+            `(target ≤ ${TARGET_AGAINST_BEFORE}×${store / before <= TARGET_AGAINST_BEFORE ? '' : ', missed'})`),
     );
     const ratios = runs.map(dumpRatios).filter((r) => r !== null);
     const after = median(ratios.map((r) => r.after));

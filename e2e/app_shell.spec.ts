@@ -23,12 +23,12 @@ test.describe('app shell', () => {
   });
 
   test('Ionic components render after tree-shaking', async ({ page }) => {
-    // The phone login is the first page with a toolbar: the splash goes there without a stored user.
+    // The phone login is the first page with an Ionic button: the splash goes there without a stored user.
     await page.goto('/');
-    const toolbar = page.locator('ion-toolbar').filter({ hasText: 'تسجيل الدخول' });
-    await expect(toolbar).toBeVisible();
+    const button = page.getByTestId('number-screen').locator('ion-button').filter({ hasText: 'متابعة' });
+    await expect(button).toBeVisible();
     // A defined custom element has been upgraded and carries its shadow root.
-    const upgraded = await toolbar.evaluate((el) => el.shadowRoot !== null);
+    const upgraded = await button.evaluate((el) => el.shadowRoot !== null);
     expect(upgraded).toBe(true);
   });
 

@@ -37,7 +37,8 @@ for (const when of [
     await invalid.getByRole('button', { name: 'حسناً' }).click();
     await expectAt(page, '/number_screen');
     await page.waitForTimeout(1000);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The phone login asks for the consent of this fresh profile; no other dialog is left open.
+    await expect(page.getByRole('dialog').and(page.locator(':not(.consent__dialog)'))).toHaveCount(0);
     await expect(new TourOverlay(page).tooltip).toHaveCount(0);
     // The first run is not used up: the tour is still offered after the next login's first sync.
     expect(await preference(page, 'is_first_run')).toBeNull();

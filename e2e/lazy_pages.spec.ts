@@ -62,7 +62,7 @@ test('a page opened before its code has come keeps the root screen on screen unt
   await expectAt(page, '/home');
   release();
   await expectAt(page, '/home/setting');
-  await expect(pageTitle(page, 'الإعدادات')).toBeVisible();
+  await expect(page.getByTestId('settings-screen').getByRole('heading', { name: 'الإعدادات' })).toBeVisible();
   await expect(root.screen).toBeHidden();
   await page.goBack();
   await expect(root.screen).toBeVisible();

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { expectAt, pageTitle, preference, seedPreferences, STORED_USER } from './shell_pages.ts';
+import { expectAt, preference, seedPreferences, STORED_USER } from './shell_pages.ts';
 
 test.describe('splash', () => {
   test('without a stored user it shows the logo, then after 1500 ms the phone login', async ({ page }) => {
@@ -8,7 +8,7 @@ test.describe('splash', () => {
     await expect(page.getByTestId('splash-screen').getByRole('img', { name: 'Tavrin' })).toBeVisible();
     await expectAt(page, '/number_screen');
     expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
-    await expect(pageTitle(page, 'تسجيل الدخول')).toBeVisible();
+    await expect(page.getByTestId('number-screen')).toBeVisible();
     // A first start stores the build number and removes nothing.
     expect(await preference(page, 'version')).toBe('1');
   });

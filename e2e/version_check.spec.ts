@@ -97,6 +97,11 @@ test.describe('version check', () => {
     await control.setVersionAnswer(1);
     const before = (await control.records()).versionChecks.length;
     await context.setOffline(true);
+    // Chromium's offline emulation is not carried into the next document's navigator.onLine (it
+    // reads true there), while a phone without a connection reads false from the first script on.
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    });
     await page.goto('/home');
     await expectAt(page, '/unSupportedScreen');
     await expect(storeButton(page)).toBeVisible();

@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID: string;
   readonly VITE_FIREBASE_VAPID_KEY: string;
   readonly VITE_MAKER_WEB_ADDRESS: string;
+  readonly VITE_PRIVACY_POLICY_URL: string;
+  readonly VITE_ENQUIRY_HOST: string;
 }
 
 interface ImportMeta {

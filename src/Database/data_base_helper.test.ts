@@ -6,7 +6,7 @@ import { resetKBaseForTest } from '../Helper/flavor/k_base.ts';
 import { initMyAppSettings, type MyAppSettings } from '../Helper/my_app_settings/my_app_settings.ts';
 import { MemoryStorage } from '../Helper/Utils/storage/memory_storage.ts';
 import { SharedPreferencesHandler } from '../Helper/Utils/storage/shared_preferences_handler.ts';
-import { HomeStatus } from '../Models/home_status.ts';
+import { Logs } from '../Helper/Utils/logs.ts';
 import type { AppDatabase } from './app_db/app_db.ts';
 import { indexStatements } from './app_db/schema.ts';
 import { VisitCountsDAO } from './app_db/daos/visit_counts_dao/visit_counts_dao.ts';
@@ -320,59 +320,103 @@ describe('pruning', () => {
 });
 
 describe('a failing step', () => {
-  it('leaves the earlier steps stored and the later ones as they were; duplicate notification ids keep the previous rows and flags', async () => {
-    await sync(wire(), null);
-    const { readId, favouriteId } = await markFlags();
-    const before = await counts();
-    const firstNotification = catalogue.notifications[0];
-    if (firstNotification === undefined) throw new Error('the catalogue has no notifications');
-    const changedCities = catalogue.cities.map((c, i) => (i === 0 ? { ...c, name: 'مدينة جديدة' } : c));
-    const next: WireDataSet = {
-      ...wire({ notifications: [firstNotification, { ...firstNotification, title: 'مكرر' }] }),
-      citiesAreas: { citiesList: changedCities, areas: catalogue.areas },
-      ads: catalogue.ads.slice(0, 1),
-      schedules: { schedules: catalogue.schedules.slice(0, 1) },
-      settings: { description: 'نص جديد' },
-      homeStatus: new HomeStatus(1, 2),
+  /** Every row of every table in rowid order, the schema's own text, and the two settings. */
+  async function snapshot(): Promise<unknown> {
+    const tables: Record<string, SqlRowData[]> = {};
+    for (const t of db.allTables)
+      tables[t.name] = await rows(`SELECT rowid AS r, * FROM ${t.name} ORDER BY rowid`);
+    return {
+      tables,
+      schema: await rows('SELECT type, name, sql FROM sqlite_master ORDER BY type, name'),
+      about: settings.about.getValue(),
+      homeStatus: settings.homeStatus.getValue(),
+      held: stagedDataSets.size,
     };
-    const about = settings.about.getValue();
-    const home = settings.homeStatus.getValue();
+  }
 
-    await expect(sync(next, SYNC_DATE)).rejects.toThrow(/UNIQUE|constraint/i);
+  const refuse =
+    (table: string): (() => Promise<void>) =>
+    async () => {
+      await db.execute({
+        sql: `CREATE TRIGGER refuse_write BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+        params: [],
+      });
+    };
 
-    // Stored before the failure:
-    expect(
-      (await rows('SELECT name FROM citys WHERE id = ?', [catalogue.cities[0]?.id ?? 0]))[0]?.['name'],
-    ).toBe('مدينة جديدة');
-    expect(await counts()).toMatchObject({ ads: 1 });
-    // The failing step and those after it:
-    expect(await counts()).toMatchObject({
-      notifications: before['notifications'],
-      schedules: before['schedules'],
+  // The write that fails is the last kind of row its step writes, so that every earlier write of
+  // that step and of the steps before it has been made when it fails.
+  const failures: readonly [string, () => Promise<void>][] = [
+    ['1, cities and areas (the areas)', refuse('areas')],
+    ['2, categories (the category-city links)', refuse('categories_citys')],
+    ['3, shops (the custom days, after the shops, visits, pictures and links)', refuse('custom_schedules')],
+    ['4, ads', refuse('ads')],
+    ['5, notifications', refuse('notifications')],
+    ['6, schedule templates', refuse('schedules')],
+    [
+      '7, about text',
+      async () => {
+        vi.spyOn(settings, 'setAbout').mockRejectedValueOnce(new Error('refused'));
+      },
+    ],
+    [
+      '8, home statistics (the about text already written)',
+      async () => {
+        vi.spyOn(settings, 'setHomeStatus').mockRejectedValueOnce(new Error('refused'));
+      },
+    ],
+  ];
+
+  /** Another catalogue of other shops, cities, categories, ads, notifications and templates. */
+  const other = fixtureCatalogue(45, 2);
+
+  describe.each([
+    ['a full download', null],
+    ['an incremental one', SYNC_DATE],
+  ] as const)('in %s', (_, date) => {
+    it.each(failures)('in step %s leaves the previous set byte for byte', async (_step, inject) => {
+      await sync(wire(), null);
+      const { readId } = await markFlags();
+      await db.execute({
+        sql: 'INSERT INTO visit_counts (shop_id, visit_count) VALUES (?, 3)',
+        params: [shopA.id],
+      });
+      const before = await snapshot();
+      await inject();
+      const next: WireDataSet = {
+        ...wireDataSet(other, { deletedShops: [shopA.id, shopB.id] }),
+        // The notifications of the other catalogue, with one of the read ones sent again.
+        notifications: wireDataSet(other, {
+          notifications: [...other.notifications, catalogue.notifications[0] as WireNotification],
+        }).notifications,
+      };
+      await expect(sync(next, date)).rejects.toThrow(/refused/);
+      await db.execute({ sql: 'DROP TRIGGER IF EXISTS refuse_write', params: [] });
+      expect(await snapshot()).toEqual(before);
+      // And the same set, once nothing refuses it, is stored whole.
+      vi.restoreAllMocks();
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      await sync(next, date);
+      const ids = new Set([...other.notifications.map((n) => n.id), readId]);
+      expect((await counts())['notifications']).toBe(ids.size);
+      expect(await flag('SELECT read AS f FROM notifications WHERE id = ?', [readId])).toBe(1);
+      expect(JSON.parse(settings.about.getValue())).toEqual(other.settings);
     });
-    expect(await flag('SELECT read AS f FROM notifications WHERE id = ?', [readId])).toBe(1);
-    expect(await flag('SELECT favorite AS f FROM notifications WHERE id = ?', [favouriteId])).toBe(1);
-    expect(settings.about.getValue()).toBe(about);
-    expect(settings.homeStatus.getValue()).toBe(home);
   });
 
-  it('inside the shops step keeps the writes before it and makes none after, and lets the read dumps go', async () => {
+  it('sends no change notice for a store that fails, and one for a store that commits', async () => {
     await sync(wire(), null);
-    const before = await counts();
-    const held = stagedDataSets.size;
-    const unknownCategory: WireShop = { ...structuredClone(shopB), categoriesIds: [987654] };
-    await expect(
-      sync({ ...wire({ shops: [unknownCategory] }), ads: catalogue.ads.slice(0, 1) }, SYNC_DATE),
-    ).rejects.toThrow(/FOREIGN KEY/i);
-    const after = await counts();
-    // The re-sent shop's days were cleared and the shop, its visits and pictures written; its links
-    // failed; its new days, the ads and the rest were not written.
-    expect(after['shops']).toBe(before['shops']);
-    expect(after['custom_schedules']).toBe((before['custom_schedules'] ?? 0) - shopB.customSchedule.length);
-    expect(await rows('SELECT * FROM custom_schedules WHERE shop_id = ?', [shopB.id])).toEqual([]);
-    expect(after['ads']).toBe(before['ads']);
-    expect(await rows('SELECT * FROM shop_categorys WHERE shop_id = ?', [shopB.id])).toEqual([]);
-    expect(stagedDataSets.size).toBe(held);
+    const notices: (readonly string[])[] = [];
+    const subscription = db.tableChanges.subscribe((n) => notices.push(n.tables));
+    await refuse('schedules')();
+    notices.length = 0;
+    await expect(sync(wire(), null)).rejects.toThrow(/refused/);
+    expect(notices).toEqual([]);
+    await db.execute({ sql: 'DROP TRIGGER refuse_write', params: [] });
+    notices.length = 0;
+    await sync(wire(), null);
+    subscription.unsubscribe();
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toEqual(expect.arrayContaining(['shops', 'sub_images', 'ads', 'notifications']));
   });
 
   it('before the shops step lets both read dumps go', async () => {
@@ -382,8 +426,74 @@ describe('a failing step', () => {
       categoryCities: [{ id: catalogue.categories[0]?.id, cityIds: [4242] }],
     };
     await expect(sync({ ...wire(), categories: badLinks }, null)).rejects.toThrow(/FOREIGN KEY/i);
-    expect(await counts()).toMatchObject({ shops: 0, notifications: 0 });
+    expect(await counts()).toMatchObject({ shops: 0, notifications: 0, citys: 0 });
     expect(stagedDataSets.size).toBe(held);
+  });
+});
+
+describe('ids sent twice in one list', () => {
+  it('keep their last occurrence, and the set is stored', async () => {
+    await sync(wire(), null);
+    const { readId } = await markFlags();
+    const [n1, n2] = catalogue.notifications as [WireNotification, WireNotification];
+    const [c1] = catalogue.cities;
+    const [a1] = catalogue.ads;
+    const [s1] = catalogue.schedules;
+    if (c1 === undefined || a1 === undefined || s1 === undefined) throw new Error('an empty catalogue');
+    const warn = vi.spyOn(Logs.logger, 'w').mockImplementation(() => {});
+    const next: WireDataSet = {
+      ...wire({
+        shops: [
+          ...catalogue.shops,
+          {
+            ...structuredClone(shopC),
+            name: 'محل مكرر',
+            subImages: [{ id: 9100, path: '~/Uploads/shops/again.png', description: null }],
+          },
+        ],
+        notifications: [
+          { ...n1, title: 'الأول' },
+          n2,
+          { ...n1, title: 'مكرر' },
+          ...catalogue.notifications.slice(2),
+        ],
+      }),
+      citiesAreas: {
+        citiesList: [...catalogue.cities, { ...c1, name: 'مدينة مكررة' }],
+        areas: catalogue.areas,
+      },
+      ads: [...catalogue.ads, { ...a1, description: 'إعلان مكرر' }],
+      schedules: { schedules: [...catalogue.schedules, { ...s1 }] },
+    };
+    await sync(next, SYNC_DATE);
+    expect(await counts()).toMatchObject({
+      notifications: catalogue.notifications.length,
+      citys: catalogue.cities.length,
+      ads: catalogue.ads.length,
+      schedules: catalogue.schedules.length,
+    });
+    expect(await flag('SELECT title AS f FROM notifications WHERE id = ?', [n1.id])).toBe('مكرر');
+    expect(await flag('SELECT read AS f FROM notifications WHERE id = ?', [readId])).toBe(1);
+    expect(await flag('SELECT name AS f FROM citys WHERE id = ?', [c1.id])).toBe('مدينة مكررة');
+    expect(await flag('SELECT description AS f FROM ads WHERE id = ?', [a1.id])).toBe('إعلان مكرر');
+    // The shop's last occurrence, with its own pictures only.
+    const c = (await shopRows(shopC.id)) as Record<string, SqlRowData[]>;
+    expect(c['shop']?.map((r) => r['name'])).toEqual(['محل مكرر']);
+    expect(c['pictures']?.map((r) => r['path'])).toEqual(['~/Uploads/shops/again.png']);
+    expect(await counts()).toMatchObject({ shops: catalogue.shops.length });
+    // The lines name the lists and the ids, never what the rows hold.
+    const lines = warn.mock.calls.map((c) => String(c[0]));
+    expect(lines).toHaveLength(5);
+    for (const [what, id] of [
+      ['shops', shopC.id],
+      ['cities', c1.id],
+      ['ads', a1.id],
+      ['schedules', s1.id],
+      ['notifications', n1.id],
+    ] as const) {
+      expect(lines.some((l) => l.startsWith(`${what}: 1 rows`) && l.includes(`ids ${id})`))).toBe(true);
+    }
+    expect(lines.join('\n')).not.toMatch(/مكرر|الأول|again\.png/);
   });
 });
 

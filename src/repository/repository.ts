@@ -5,7 +5,8 @@
 // A run: read the sync date (none when the shops table is empty: a full download), send the eight
 // data-set requests at once, report one progress value while they arrive, read the answers into
 // rows, and, when every request and every reading succeeded, start the visit upload, store the set
-// and record the server's date of the shops dump as the new sync date. The two packed dumps are
+// (all of it or, when a write fails, none of it) and record the server's date of the shops dump as
+// the new sync date, which is written only once the set is stored. The two packed dumps are
 // handed to the database worker's readers as soon as their replies begin, and unpacked there while
 // they arrive; the small answers are read once all eight are in.
 //
@@ -158,9 +159,9 @@ export class Repository {
 
   /**
    * One sync run; never fails. `progress` is given the overall progress, a number in 0..1 that
-   * never goes down within the run. The result's message is none on success and after a failure
-   * to store; after a failed request it is that request's message, except in an incremental run
-   * (a sync date was sent) asked for without `returnErrorMessage`.
+   * never goes down within the run. The result's message is none on success; after a failed
+   * request it is that request's message, and after a failure to store the unexpected error's,
+   * except in an incremental run (a sync date was sent) asked for without `returnErrorMessage`.
    */
   getData(progress: ProgressFunction, returnErrorMessage = false): Promise<FetchDataResult> {
     const run = new SyncRunState(progress);
@@ -188,16 +189,20 @@ export class Repository {
   }
 
   /**
-   * The sign-up screen's download of the cities and areas. On success they are handed to the
-   * writer without waiting for it.
+   * The sign-up screen's download of the cities and areas. On success they are written before the
+   * download is answered.
    */
   async getCitiesAreas(): Promise<Result<[City[], Area[]], NetworkExceptions>> {
     const answer = await this.api.getAllCitiesAreas();
     if (answer.isErr()) return err(answer.error);
     const pair = answer.value;
-    this._dataBaseHelper
-      .refreshCitiesAreas(pair[0], pair[1])
-      .catch((error: unknown) => this.log(`refreshCitiesAreas failed: ${String(error)}`));
+    // Answered once written, so that the sign-up's city and area lists, read when the form shows,
+    // are never empty on a first start. A failed write is logged and the download still answered.
+    try {
+      await this._dataBaseHelper.refreshCitiesAreas(pair[0], pair[1]);
+    } catch (error) {
+      this.log(`refreshCitiesAreas failed: ${String(error)}`);
+    }
     return ok(pair);
   }
 
@@ -247,7 +252,9 @@ export class Repository {
       await this._setModifiedAt(model.shopData.serverDate);
     } catch (error) {
       this.log(`Exepectio ::::::::::  ${String(error)}`);
-      return new FetchDataResult(false, null);
+      // The store is one transaction: nothing of the set was kept, and the date is the old one. The
+      // user is told as after a failed request, so a pull to refresh does not end in silence.
+      return failed(NetworkExceptions.unexpectedError());
     }
     this.onTimings?.({
       downloadMs: t1 - t0,

@@ -100,8 +100,9 @@ describe('overlapping runs', () => {
         cacheCategoriesImages: () => writer.cacheCategoriesImages(),
         refreshAppData: async (data, date) => {
           events.push('store');
-          await writer.refreshAppData(data, date);
+          const report = await writer.refreshAppData(data, date);
           events.push('stored');
+          return report;
         },
       },
     });
@@ -155,14 +156,15 @@ describe('progress of a run', () => {
 });
 
 describe('the cities-and-areas download of the sign-up screen', () => {
-  it('hands the answer back and stores it without being waited for', async () => {
+  it('hands the answer back once it is stored', async () => {
     const answer = await bed.repository().getCitiesAreas();
+    const counts = await bed.counts();
     const summary = await bed.control.summary();
     const [cities, areas] = answer._unsafeUnwrap();
     expect(cities).toHaveLength(summary.counts.cities);
     expect(areas).toHaveLength(summary.counts.areas);
-    await expect.poll(async () => (await bed.counts()).areas).toBe(summary.counts.areas);
-    expect((await bed.counts()).citys).toBe(summary.counts.cities);
+    expect(counts.areas).toBe(summary.counts.areas);
+    expect(counts.citys).toBe(summary.counts.cities);
   });
 
   it('hands a failure back unchanged and stores nothing', async () => {

@@ -204,44 +204,72 @@ describe('a failed request', () => {
 });
 
 describe('a failure while storing', () => {
-  it.each(['full', 'incremental'] as const)(
-    'in a %s run keeps what was committed before it and the old date, and reports no message',
-    async (kind) => {
+  const UNEXPECTED = NetworkExceptions.getErrorMessage(NetworkExceptions.unexpectedError());
+
+  it.each([
+    ['full', false, UNEXPECTED],
+    ['full', true, UNEXPECTED],
+    ['incremental', false, null],
+    ['incremental', true, UNEXPECTED],
+  ] as const)(
+    'in a %s run (error message asked: %s) stores nothing, keeps the old date, and reports %s',
+    async (kind, returnErrorMessage, message) => {
       const date = kind === 'full' ? null : await fullSync();
       if (kind === 'incremental') await bed.control.updateShop(2, { name: 'اسم جديد' });
-      // Two notifications with one id: the notifications step fails, after the shops step.
-      const catalogue = await bed.control.catalogue();
-      const [n] = catalogue.notifications;
-      if (n === undefined) throw new Error('the catalogue has no notifications');
-      const twice = JSON.parse(JSON.stringify([n, { ...n, title: 'نسخة' }])) as Json;
-      await bed.control.setData('notifications', twice);
+      const before = await bed.counts();
+      // The last step the database writes refuses its rows.
+      await bed.db.execute({
+        sql: "CREATE TRIGGER refuse BEFORE INSERT ON schedules BEGIN SELECT RAISE(ABORT, 'refused'); END",
+        params: [],
+      });
 
-      const result = await bed.repository().getData(() => {}, true);
-      expect(result).toEqual({ success: false, errorMessage: null });
+      const result = await bed.repository().getData(() => {}, returnErrorMessage);
+      expect(result).toEqual({ success: false, errorMessage: message });
       expect(bed.syncDate()).toBe(date);
-      const counts = await bed.counts();
-      expect(counts.shops).toBe(SHOPS);
-      if (kind === 'full') {
-        // The steps after the failing one were not made.
-        expect(counts.schedules).toBe(0);
-        expect(pref(HOME_STATUS_KEY)).toBeNull();
-      } else {
+      expect(await bed.counts()).toEqual(before);
+      if (kind === 'incremental') {
         const [shop] = await bed.db.select<{ name: string }>({
           sql: 'SELECT name FROM shops WHERE id = 2',
           params: [],
         });
-        expect(shop?.name).toBe('اسم جديد');
+        expect(shop?.name).not.toBe('اسم جديد');
+      } else {
+        expect(pref(HOME_STATUS_KEY)).toBeNull();
       }
       expect(bed.lines.some((l) => l.startsWith('Exepectio ::::::::::  '))).toBe(true);
+
+      // The next run, once the database takes the rows, asks since the old date and stores all.
+      await bed.db.execute({ sql: 'DROP TRIGGER refuse', params: [] });
+      expect(await bed.repository().getData(() => {})).toEqual({ success: true, errorMessage: null });
+      expect(shopsAsked().at(-1) ?? null).toBe(date);
     },
   );
+
+  it('is not caused by a notifications list that holds one id twice: the last one is stored', async () => {
+    await fullSync();
+    const catalogue = await bed.control.catalogue();
+    const [n] = catalogue.notifications;
+    if (n === undefined) throw new Error('the catalogue has no notifications');
+    const twice = JSON.parse(JSON.stringify([n, { ...n, title: 'نسخة' }])) as Json;
+    await bed.control.setData('notifications', twice);
+
+    expect(await bed.repository().getData(() => {}, true)).toEqual({ success: true, errorMessage: null });
+    const stored = await bed.db.select<{ id: number; title: string }>({
+      sql: 'SELECT id, title FROM notifications',
+      params: [],
+    });
+    expect(stored).toEqual([{ id: n.id, title: 'نسخة' }]);
+  });
 
   it('fails when the date cannot be recorded, and the next run asks since the old date', async () => {
     const date = await fullSync();
     const failing = bed.repository({
       syncDate: { get: () => bed.syncDate(), set: () => Promise.reject(new Error('storage is full')) },
     });
-    expect(await failing.getData(() => {}, true)).toEqual({ success: false, errorMessage: null });
+    expect(await failing.getData(() => {}, true)).toEqual({
+      success: false,
+      errorMessage: NetworkExceptions.getErrorMessage(NetworkExceptions.unexpectedError()),
+    });
     expect(bed.syncDate()).toBe(date);
     await bed.repository().getData(() => {});
     expect(shopsAsked().at(-1)).toBe(date);

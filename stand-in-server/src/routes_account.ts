@@ -9,9 +9,9 @@ export function registerAccountRoutes(app: App, deps: Deps): void {
   app.post('/api/UserInfo/CheckUserInfo', (c) => {
     const read = readJsonObject(c);
     if (!read.ok) return read.response;
-    const { phoneNumber } = read.value;
+    const { phoneNumber, autoMessage } = read.value;
     if (!isFilledText(phoneNumber)) return badRequest(c, 'The phone number is required.');
-    return c.json(users().checkUserInfo(phoneNumber));
+    return c.json(users().checkUserInfo(phoneNumber, autoMessage));
   });
 
   app.post('/api/UserInfo/CreateUser', (c) => {

@@ -34,6 +34,19 @@ async function api(path: string, init?: RequestInit) {
 const PHONE = '+963944123456';
 
 describe('accounts', () => {
+  it("ends the SMS with the app's signature line, the form a browser reads the code from", async () => {
+    await api(
+      'UserInfo/CheckUserInfo',
+      jsonInit('POST', { phoneNumber: PHONE, autoMessage: '@app.example' }),
+    );
+    const sent = await control.sentCode(PHONE);
+    expect(sent.text.split('\n').at(-1)).toBe(`@app.example #${sent.code}`);
+    await api('UserInfo/CheckUserInfo', jsonInit('POST', { phoneNumber: PHONE, autoMessage: null }));
+    const plain = await control.sentCode(PHONE);
+    expect(plain.text).not.toContain('#');
+    expect(plain.text).toContain(plain.code);
+  });
+
   it('signs up a new number: code, verification, sign-up, then a login with a code', async () => {
     const check = (
       await api('UserInfo/CheckUserInfo', jsonInit('POST', { phoneNumber: PHONE, autoMessage: 's' }))

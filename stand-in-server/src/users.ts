@@ -26,6 +26,18 @@ export interface SentCode {
   /** ms since 1970 */
   expiresAt: number;
   sentAt: number;
+  /**
+   * The message as the phone receives it. With the app's signature ("@" and its host) its last line
+   * is "<signature> #<code>", the form in which a browser hands the code to that app (WebOTP).
+   */
+  text: string;
+}
+
+/** The SMS text of a code, ending with the app's signature line when the app sent one. */
+export function smsText(code: string, autoMessage: unknown): string {
+  const first = `رمز التحقق الخاص بك هو ${code}`;
+  if (typeof autoMessage !== 'string' || autoMessage.trim() === '') return first;
+  return `${first}\n\n${autoMessage.trim()} #${code}`;
 }
 
 /** How "UserInfo/CheckUserInfo" treats a number it does not know. */
@@ -98,13 +110,15 @@ export class UserStore {
     return this.codes.get(phoneNumber);
   }
 
-  private sendCode(phoneNumber: string): SentCode {
+  private sendCode(phoneNumber: string, autoMessage: unknown): SentCode {
     const now = Date.now();
+    const code = String(this.rnd.int(0, 999_999)).padStart(6, '0');
     const sent: SentCode = {
       phoneNumber,
-      code: String(this.rnd.int(0, 999_999)).padStart(6, '0'),
+      code,
       expiresAt: now + this.codeTtlSeconds * 1000,
       sentAt: now,
+      text: smsText(code, autoMessage),
     };
     this.codes.set(phoneNumber, sent);
     return sent;
@@ -133,10 +147,10 @@ export class UserStore {
    * number without a city, or (in "code" mode) an unknown one, gets a code and then the sign-up; in
    * "direct" mode an unknown number goes to the sign-up at once (id 0).
    */
-  checkUserInfo(phoneNumber: string): WireUser {
+  checkUserInfo(phoneNumber: string, autoMessage: unknown = null): WireUser {
     const user = this.byPhone(phoneNumber);
     if (user && user.cityId !== null && user.trusted) return this.toWire(user);
-    if (user) return this.toWire(user, this.sendCode(phoneNumber).expiresAt);
+    if (user) return this.toWire(user, this.sendCode(phoneNumber, autoMessage).expiresAt);
     if (this.unknownPhone === 'direct') {
       return {
         id: 0,
@@ -154,7 +168,7 @@ export class UserStore {
       };
     }
     const pendingUser = this.add({ phoneNumber });
-    return this.toWire(pendingUser, this.sendCode(phoneNumber).expiresAt);
+    return this.toWire(pendingUser, this.sendCode(phoneNumber, autoMessage).expiresAt);
   }
 
   /** The code check: the user on success, null for a wrong or expired code. */
@@ -230,7 +244,7 @@ export class UserStore {
         if (this.byPhone(phoneNumber))
           throw new AccountError(`Phone number '${phoneNumber}' is already taken.`);
         user.pending = { ...profile, phoneNumber };
-        return this.toWire(user, this.sendCode(phoneNumber).expiresAt, user.pending);
+        return this.toWire(user, this.sendCode(phoneNumber, body.autoMessage).expiresAt, user.pending);
       }
       Object.assign(user, profile);
       return this.toWire(user);

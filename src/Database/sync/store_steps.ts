@@ -1,11 +1,13 @@
-// The two steps of the sync writer that run inside the database worker, over rows that were read
-// there: the shops with everything hanging on them, and the notifications. Every statement is built
-// from the table descriptors or is constant SQL; every value is bound, and an id list of any length
-// is bound as one JSON array.
+// The sync writer's store inside the database worker: the whole data set in one transaction, so that
+// a failure or a killed page leaves the previous set whole. The shops with everything hanging on them
+// and the notifications are written from the rows that were read there; the small lists come as
+// steps built on the UI thread. Every statement is built from the table descriptors or is constant
+// SQL; every value is bound, and an id list of any length is bound as one JSON array.
 
 import { insertSteps } from '../app_db/row_writes.ts';
 import { queryIndexStatements } from '../app_db/schema.ts';
 import { bulkInsertSteps } from './bulk_rows.ts';
+import { keepLastOccurrence } from './last_occurrence.ts';
 import type { SqlValue } from '../app_db/sql_value.ts';
 import { notificationsTable, type Notification } from '../app_db/tables/notifications_table.ts';
 import { shopCategorysTable } from '../app_db/tables/shop_categories_table.ts';
@@ -79,6 +81,8 @@ export interface StoreShopsOptions {
   readonly keepQueue: QueueKeeping;
   /** The debug console: the name of each write before it is made. */
   readonly log: (line: string) => void;
+  /** Where a list that repeats an id is reported (the list and the ids, never the rows). */
+  readonly warn?: (line: string) => void;
 }
 
 export interface StoreShopsReport {
@@ -101,23 +105,78 @@ function changes(results: readonly StepResult[]): number {
 }
 
 /**
- * The shops step. Each write is a transaction of its own, in the order the writer gives them; when
- * one fails, those before it stay committed and the rest are not made. The favourite flags of the
- * shops, the paths of the favourite pictures and the queued visit counters are restored inside the
- * transaction that replaces their rows.
+ * The data set's lists that were read on the UI thread, as the steps that write them: the writes
+ * of each of the writer's steps that do not run over rows read here, in the writer's order.
  */
-export function storeShops(
-  ctx: WorkerContext,
-  rows: ShopDataRows,
-  options: StoreShopsOptions,
-): StoreShopsReport {
-  return withStoreCache(ctx, () => storeShopsSteps(ctx, rows, options));
+export interface DataSetSteps {
+  /** The cities and the areas upserted, then those not sent deleted. */
+  readonly citiesAreas: readonly BatchStep[];
+  /** The categories upserted, the category-city links added, then the categories not sent deleted. */
+  readonly categories: readonly BatchStep[];
+  /** The ads table emptied and filled again. */
+  readonly ads: readonly BatchStep[];
+  /** The schedule templates written, then those not sent deleted. */
+  readonly schedules: readonly BatchStep[];
+}
+
+/** The rows read inside the worker that a store takes. */
+export interface StagedRows {
+  readonly shops: ShopDataRows;
+  readonly notifications: readonly Notification[];
+}
+
+export interface StoreDataSetReport {
+  readonly shops: StoreShopsReport;
+  readonly notifications: number;
+  /** Milliseconds spent on each step, by name, and on the commit. */
+  readonly timings: Readonly<Record<string, number>>;
 }
 
 /**
- * The page cache while the shops step runs, in KiB. With the connection's usual cache its big
- * transactions write pages out before they commit, and on the origin-private file system each
- * page written is a call of its own.
+ * The whole store, in the writer's order, in one transaction: when any write fails, nothing of the
+ * data set is committed and the previous one stays as it was, with its flags; a page killed before
+ * the commit leaves the same. Inside, the shops' favourite flags, the paths of the favourite
+ * pictures, the queued visit counters and the notifications' flags are carried across their rows'
+ * replacement.
+ */
+export function storeDataSet(
+  ctx: WorkerContext,
+  rows: StagedRows,
+  steps: DataSetSteps,
+  options: StoreShopsOptions,
+): StoreDataSetReport {
+  const timings: Record<string, number> = {};
+  const timed = <T>(name: string, run: () => T): T => {
+    const t0 = performance.now();
+    const result = run();
+    timings[name] = performance.now() - t0;
+    return result;
+  };
+  const t0 = performance.now();
+  let inside = 0;
+  const report = withStoreCache(ctx, () =>
+    ctx.transaction(() => {
+      timed('citiesAreas', () => ctx.transactionSteps(steps.citiesAreas));
+      timed('categories', () => ctx.transactionSteps(steps.categories));
+      const shops = timed('shops', () => storeShopsSteps(ctx, rows.shops, options));
+      timed('ads', () => ctx.transactionSteps(steps.ads));
+      const notifications = timed('notifications', () =>
+        notificationsSteps(ctx, rows.notifications, options.warn ?? options.log),
+      );
+      timed('schedules', () => ctx.transactionSteps(steps.schedules));
+      inside = performance.now() - t0;
+      return { shops, notifications };
+    }),
+  );
+  timings['commit'] = performance.now() - t0 - inside;
+  for (const [name, v] of Object.entries(report.shops.timings)) timings[`shops: ${name}`] = v;
+  return { ...report, timings };
+}
+
+/**
+ * The page cache while a store runs, in KiB. With the connection's usual cache its big transaction
+ * writes pages out before it commits, and on the origin-private file system each page written is a
+ * call of its own.
  */
 const STORE_CACHE_KIB = 65536;
 
@@ -174,8 +233,8 @@ function storeShopsSteps(
       ctx.transactionSteps(options.keepQueue.save);
       const favouriteIds = column(ctx.query(FAVOURITE_SHOPS), isNumber);
       // A full download rewrites every shop: the screens' indexes over the shops are cheaper built
-      // once after the rows than kept up to date row by row. Dropped and built in this transaction,
-      // so a failure leaves them as they were, and no read comes between.
+      // once after the rows than kept up to date row by row. Dropped and built in the store's
+      // transaction, so a failure leaves them as they were, and no read comes between.
       const dropped = options.incremental ? [] : dropQueryIndexes(ctx);
       ctx.transactionSteps(bulkInsertSteps(shopsTable, rows.shops, 'insertOrReplace'));
       if (favouriteIds.length > 0) ctx.run(SET_FAVOURITE_SHOPS, [JSON.stringify(favouriteIds)]);
@@ -218,18 +277,29 @@ function storeShopsSteps(
 }
 
 /**
- * The notifications step, in one transaction: the table is replaced by the rows, and the ids that
- * were read or favourite before are marked so again. When the insert fails (an id sent twice), the
- * previous rows stay with their flags.
+ * The notifications step by itself, in one transaction: the table is replaced by the rows, and the
+ * ids that were read or favourite before are marked so again. An id sent twice keeps its last row;
+ * when a write fails, the previous rows stay with their flags.
  */
-export function storeNotifications(ctx: WorkerContext, rows: readonly Notification[]): number {
-  return ctx.transaction(() => {
-    const readIds = column(ctx.query(READ_NOTIFICATIONS), isNumber);
-    const favouriteIds = column(ctx.query(FAVOURITE_NOTIFICATIONS), isNumber);
-    ctx.run(DELETE_NOTIFICATIONS);
-    ctx.transactionSteps(insertSteps(notificationsTable, rows, 'insert'));
-    if (readIds.length > 0) ctx.run(MARK_READ, [JSON.stringify(readIds)]);
-    if (favouriteIds.length > 0) ctx.run(MARK_FAVOURITE, [JSON.stringify(favouriteIds)]);
-    return rows.length;
-  });
+export function storeNotifications(
+  ctx: WorkerContext,
+  rows: readonly Notification[],
+  warn: (line: string) => void = () => {},
+): number {
+  return ctx.transaction(() => notificationsSteps(ctx, rows, warn));
+}
+
+function notificationsSteps(
+  ctx: WorkerContext,
+  rows: readonly Notification[],
+  warn: (line: string) => void,
+): number {
+  const kept = keepLastOccurrence(rows, (n) => n.id, 'notifications', warn);
+  const readIds = column(ctx.query(READ_NOTIFICATIONS), isNumber);
+  const favouriteIds = column(ctx.query(FAVOURITE_NOTIFICATIONS), isNumber);
+  ctx.run(DELETE_NOTIFICATIONS);
+  ctx.transactionSteps(insertSteps(notificationsTable, kept, 'insert'));
+  if (readIds.length > 0) ctx.run(MARK_READ, [JSON.stringify(readIds)]);
+  if (favouriteIds.length > 0) ctx.run(MARK_FAVOURITE, [JSON.stringify(favouriteIds)]);
+  return kept.length;
 }

@@ -6,23 +6,50 @@ import '../../Api/models/data_set/data_set_worker_handlers.ts';
 import { Logs } from '../../Helper/Utils/logs.ts';
 import { registerWorkerHandler } from '../worker/handler_registry.ts';
 import { stagedDataSets } from './staged_data_sets.ts';
-import { storeNotifications, storeShops, type QueueKeeping, type StoreShopsReport } from './store_steps.ts';
+import {
+  storeDataSet,
+  storeNotifications,
+  type DataSetSteps,
+  type QueueKeeping,
+  type StoreDataSetReport,
+} from './store_steps.ts';
 
 declare module '../worker/handler_registry.ts' {
   interface WorkerHandlerMap {
-    'sync.storeShops': {
-      args: { readonly handle: number; readonly incremental: boolean; readonly keepQueue: QueueKeeping };
-      result: StoreShopsReport;
+    /** The whole data set in one transaction: the small lists as steps, the dumps by their handles. */
+    'sync.storeDataSet': {
+      args: {
+        readonly steps: DataSetSteps;
+        readonly shopsHandle: number;
+        readonly notificationsHandle: number;
+        readonly incremental: boolean;
+        readonly keepQueue: QueueKeeping;
+      };
+      result: StoreDataSetReport;
     };
     'sync.storeNotifications': { args: { readonly handle: number }; result: { readonly stored: number } };
   }
 }
 
-registerWorkerHandler('sync.storeShops', (ctx, { handle, incremental, keepQueue }) => {
-  const rows = stagedDataSets.take('shops', handle);
-  return storeShops(ctx, rows, { incremental, keepQueue, log: (line) => Logs.logger.d(line) });
-});
+const log = (line: string): void => Logs.logger.d(line);
+const warn = (line: string): void => Logs.logger.w(line);
+
+registerWorkerHandler(
+  'sync.storeDataSet',
+  (ctx, { steps, shopsHandle, notificationsHandle, incremental, keepQueue }) => {
+    // Both are taken before anything is written, so that they are let go whatever happens next.
+    let shops;
+    try {
+      shops = stagedDataSets.take('shops', shopsHandle);
+    } catch (e) {
+      stagedDataSets.release(notificationsHandle);
+      throw e;
+    }
+    const notifications = stagedDataSets.take('notifications', notificationsHandle);
+    return storeDataSet(ctx, { shops, notifications }, steps, { incremental, keepQueue, log, warn });
+  },
+);
 
 registerWorkerHandler('sync.storeNotifications', (ctx, { handle }) => {
-  return { stored: storeNotifications(ctx, stagedDataSets.take('notifications', handle)) };
+  return { stored: storeNotifications(ctx, stagedDataSets.take('notifications', handle), warn) };
 });

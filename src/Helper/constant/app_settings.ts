@@ -10,6 +10,13 @@ export interface ShellSettings {
   readonly firebase: FirebaseSettings | null;
   /** The maker's web site, without a trailing slash; empty means the page's own origin. */
   readonly makerWebAddress: string;
+  /** The privacy-policy page; empty means "policy.html" on the page's own origin. */
+  readonly privacyPolicyUrl: string;
+  /**
+   * The operator's API host that a picture enquiry's link points at (its page gives WhatsApp the
+   * picture's preview), without a trailing slash; empty means the API base address.
+   */
+  readonly enquiryHost: string;
 }
 
 export interface FirebaseSettings {
@@ -41,6 +48,8 @@ export function readShellSettings(env: Partial<ImportMetaEnv>): ShellSettings {
     appStoreId: text(env.VITE_APP_STORE_ID),
     firebase: complete ? firebase : null,
     makerWebAddress: text(env.VITE_MAKER_WEB_ADDRESS).replace(/\/+$/, ''),
+    privacyPolicyUrl: text(env.VITE_PRIVACY_POLICY_URL),
+    enquiryHost: text(env.VITE_ENQUIRY_HOST).replace(/\/+$/, ''),
   };
 }
 
@@ -59,8 +68,16 @@ export function shellSettings(): ShellSettings {
     VITE_FIREBASE_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
     VITE_FIREBASE_VAPID_KEY: import.meta.env.VITE_FIREBASE_VAPID_KEY,
     VITE_MAKER_WEB_ADDRESS: import.meta.env.VITE_MAKER_WEB_ADDRESS,
+    VITE_PRIVACY_POLICY_URL: import.meta.env.VITE_PRIVACY_POLICY_URL,
+    VITE_ENQUIRY_HOST: import.meta.env.VITE_ENQUIRY_HOST,
   });
   return current;
+}
+
+/** The privacy-policy page shown for the consent and opened from the login. */
+export function privacyPolicyUrl(settings: ShellSettings = shellSettings()): string {
+  if (settings.privacyPolicyUrl !== '') return settings.privacyPolicyUrl;
+  return `${globalThis.location?.origin ?? ''}/policy.html`;
 }
 
 /** Tests only. */

@@ -1,4 +1,5 @@
 import { SharedPreferencesHandler } from '../Utils/storage/shared_preferences_handler.ts';
+import type { PrefValue } from '../Utils/storage/preferences_store.ts';
 import {
   StreamingSharedPreferences,
   type Preference,
@@ -6,6 +7,11 @@ import {
 
 export const ABOUT_KEY = 'about_key';
 export const HOME_STATUS_KEY = 'home_status';
+
+export interface SavedAppSettings {
+  readonly about: PrefValue | undefined;
+  readonly homeStatus: PrefValue | undefined;
+}
 
 /**
  * The about text and the home statistics of the last sync, as JSON texts that can be read now or
@@ -15,7 +21,7 @@ export class MyAppSettings {
   readonly about: Preference<string>;
   readonly homeStatus: Preference<string>;
 
-  constructor(store: StreamingSharedPreferences) {
+  constructor(private readonly store: StreamingSharedPreferences) {
     this.about = store.getString(ABOUT_KEY, '');
     this.homeStatus = store.getString(HOME_STATUS_KEY, '');
   }
@@ -28,6 +34,17 @@ export class MyAppSettings {
   /** Stores the JSON encoding of the home statistics and hands it to the listeners. */
   setHomeStatus(value: unknown): Promise<void> {
     return this.homeStatus.setValue(JSON.stringify(value));
+  }
+
+  /** The two texts as stored now (undefined: none stored), for `putBack`. */
+  saved(): SavedAppSettings {
+    return { about: this.store.stored(ABOUT_KEY), homeStatus: this.store.stored(HOME_STATUS_KEY) };
+  }
+
+  /** Stores the two texts as `saved` found them, none stored included. */
+  async putBack(saved: SavedAppSettings): Promise<void> {
+    await this.store.restore(ABOUT_KEY, saved.about);
+    await this.store.restore(HOME_STATUS_KEY, saved.homeStatus);
   }
 }
 

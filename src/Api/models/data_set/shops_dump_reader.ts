@@ -6,7 +6,7 @@
 
 import { getSearchText } from '../../../Helper/Utils/functions/search_text.ts';
 import { tryParseIsoDateTime } from '../../../Helper/Utils/functions/iso_date.ts';
-import { isJsonMap, readInt, type JsonMap } from '../../../Helper/Utils/functions/json_read.ts';
+import { isJsonMap, readInt } from '../../../Helper/Utils/functions/json_read.ts';
 import { ShopRatingModel } from '../../../Models/shop_rating_model.ts';
 import { boolSerializer } from '../../../Database/app_db/bool_serializer.ts';
 import { ColumnValue } from '../../../Database/app_db/column_value.ts';
@@ -25,6 +25,8 @@ import {
   requireObject,
 } from './answer_readers.ts';
 import { dayName } from './day_names.ts';
+import { keepLastOccurrence } from '../../../Database/sync/last_occurrence.ts';
+import { Logs } from '../../../Helper/Utils/logs.ts';
 import { shapeError } from './dump_errors.ts';
 
 /** The rows of one read shops dump, in dump order; held inside the database worker. */
@@ -117,7 +119,17 @@ export async function readShopsDump(value: unknown, digestCodes: CodeDigester): 
   if (typeof serverDate !== 'string') throw shapeError(WHAT, 'serverDate', 'a text');
   const deletedShops = requireIntegers(optionalList(envelope, 'deletedShops', WHAT), WHAT, 'deletedShops');
 
-  const maps: JsonMap[] = shopsJson.map((e) => requireElement(e, WHAT, 'shops'));
+  // A shop sent twice keeps its last occurrence, with its own pictures, links, visits and days.
+  const maps = keepLastOccurrence(
+    shopsJson.map((e) => requireElement(e, WHAT, 'shops')),
+    (shop, index) => {
+      const id = shop['id'];
+      // A shop without a whole-number id is refused below; it repeats nothing.
+      return typeof id === 'number' && Number.isInteger(id) ? id : `#${index}`;
+    },
+    'shops',
+    (line) => Logs.logger.w(line),
+  );
   const codes: string[] = [];
   for (const shop of maps) {
     const otp = shop['otp'];

@@ -57,4 +57,14 @@ export class StreamingSharedPreferences {
   getInt(key: string, defaultValue: number): Preference<number> {
     return new Preference(this.store, key, defaultValue, isInt);
   }
+
+  /** The value stored under the key, of any kind, or undefined when none is. */
+  stored(key: string): PrefValue | undefined {
+    return this.store.get(key);
+  }
+
+  /** Stores a value that `stored` gave, or removes the key for undefined. */
+  restore(key: string, value: PrefValue | undefined): Promise<void> {
+    return value === undefined ? this.store.remove(key) : this.store.set(key, value);
+  }
 }

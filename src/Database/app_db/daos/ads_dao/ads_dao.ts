@@ -59,8 +59,13 @@ export class AdsDAO {
    * the UI thread: their rows are prepared a slice at a time.
    */
   async replaceAll(rows: readonly Ad[]): Promise<void> {
+    await this.db.transaction(await this.replaceAllStepsInTurns(rows));
+  }
+
+  /** The steps of replaceAll, for a transaction of the caller's; the rows prepared a slice at a time. */
+  async replaceAllStepsInTurns(rows: readonly Ad[]): Promise<BatchStep[]> {
     const inserts = await insertStepsInTurns(adsTable, rows, 'upsert');
-    await this.db.transaction([runStep(this.db.builder.deleteFrom('ads')), ...inserts]);
+    return [runStep(this.db.builder.deleteFrom('ads')), ...inserts];
   }
 
   /** The carousel ads whose own city is the city; no order is defined (the home feed shuffles). */

@@ -3,6 +3,8 @@
 import { sql } from 'kysely';
 import { Functions } from '../../../../Helper/Utils/functions/functions.ts';
 import type { AppDatabase } from '../../app_db.ts';
+import { insertStepsInTurns } from '../../row_writes.ts';
+import type { BatchStep } from '../../../worker/protocol.ts';
 import { inJsonArray } from '../../query_builder.ts';
 import { Area, areasTable } from '../../tables/areas_table.ts';
 
@@ -59,5 +61,13 @@ export class AreasDAO {
   /** Upserts every row in one transaction; nothing is deleted, so references to an area survive. */
   insertAll(rows: readonly Area[]): Promise<void> {
     return this.db.insertRows(areasTable, rows, 'upsert');
+  }
+
+  /**
+   * The steps of insertAll, for a transaction of the caller's; the rows are checked and encoded a
+   * slice at a time, each slice in a task of its own.
+   */
+  insertAllSteps(rows: readonly Area[]): Promise<BatchStep[]> {
+    return insertStepsInTurns(areasTable, rows, 'upsert');
   }
 }

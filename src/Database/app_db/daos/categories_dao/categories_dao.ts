@@ -5,6 +5,8 @@ import { sql, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import { CategoryParentModel } from '../../../../Models/category_parent_model.ts';
 import { Functions } from '../../../../Helper/Utils/functions/functions.ts';
 import type { AppDatabase } from '../../app_db.ts';
+import { insertStepsInTurns } from '../../row_writes.ts';
+import type { BatchStep } from '../../../worker/protocol.ts';
 import type { DB } from '../../schema.ts';
 import { Category, categorysTable } from '../../tables/categories_table.ts';
 
@@ -132,6 +134,14 @@ export class CategoriesDAO {
   /** Upserts every row in one transaction: a stored category keeps the columns a row leaves out. */
   insertAll(rows: readonly Category[]): Promise<void> {
     return this.db.insertRows(categorysTable, rows, 'upsert');
+  }
+
+  /**
+   * The steps of insertAll, for a transaction of the caller's; the rows are checked and encoded a
+   * slice at a time, each slice in a task of its own.
+   */
+  insertAllSteps(rows: readonly Category[]): Promise<BatchStep[]> {
+    return insertStepsInTurns(categorysTable, rows, 'upsert');
   }
 
   private parentsOfCity(cityId: number): CategoryQuery {

@@ -3,6 +3,8 @@
 
 import { map, type Observable } from 'rxjs';
 import type { AppDatabase } from '../../app_db.ts';
+import { insertStepsInTurns } from '../../row_writes.ts';
+import type { BatchStep } from '../../../worker/protocol.ts';
 import { City, citysTable } from '../../tables/cities_table.ts';
 
 export class CitiesDAO {
@@ -33,6 +35,14 @@ export class CitiesDAO {
    */
   insertAll(rows: readonly City[]): Promise<void> {
     return this.db.insertRows(citysTable, rows, 'upsert');
+  }
+
+  /**
+   * The steps of insertAll, for a transaction of the caller's; the rows are checked and encoded a
+   * slice at a time, each slice in a task of its own.
+   */
+  insertAllSteps(rows: readonly City[]): Promise<BatchStep[]> {
+    return insertStepsInTurns(citysTable, rows, 'upsert');
   }
 
   /** Whether the cities table is empty, now and after each committed write to it. */

@@ -2,7 +2,8 @@
 // tables when the app's server address changes.
 
 import { sql } from 'kysely';
-import type { AppDatabase } from '../../app_db.ts';
+import { runStep, type AppDatabase } from '../../app_db.ts';
+import type { BatchStep } from '../../../worker/protocol.ts';
 import { notInJsonArray } from '../../query_builder.ts';
 import { adsTable } from '../../tables/ads_table.ts';
 import { areasTable } from '../../tables/areas_table.ts';
@@ -91,6 +92,26 @@ export class DeleteDataDAO {
     return this.prune('schedules', ids);
   }
 
+  /** The statement of deleteCities, as a step of the caller's transaction. */
+  deleteCitiesStep(ids: readonly number[]): BatchStep {
+    return this.pruneStep('citys', ids);
+  }
+
+  /** The statement of deleteAreas, as a step of the caller's transaction. */
+  deleteAreasStep(ids: readonly number[]): BatchStep {
+    return this.pruneStep('areas', ids);
+  }
+
+  /** The statement of deleteCategories, as a step of the caller's transaction. */
+  deleteCategoriesStep(ids: readonly number[]): BatchStep {
+    return this.pruneStep('categorys', ids);
+  }
+
+  /** The statement of deleteSchedules, as a step of the caller's transaction. */
+  deleteSchedulesStep(ids: readonly number[]): BatchStep {
+    return this.pruneStep('schedules', ids);
+  }
+
   /** Empties the eleven synced tables, one statement each, one after another. */
   async deleteAllData(): Promise<void> {
     for (const table of EMPTIED_IN_ORDER) await this.db.execute(this.db.builder.deleteFrom(table));
@@ -98,7 +119,14 @@ export class DeleteDataDAO {
 
   // One statement whatever the number of ids: the list is bound as one JSON array.
   private async prune(table: PrunedTable, ids: readonly number[]): Promise<number> {
-    const query = this.db.builder.deleteFrom(table).where(notInJsonArray(sql.ref('id'), ids));
-    return (await this.db.execute(query)).changes;
+    return (await this.db.execute(this.pruneQuery(table, ids))).changes;
+  }
+
+  private pruneStep(table: PrunedTable, ids: readonly number[]): BatchStep {
+    return runStep(this.pruneQuery(table, ids));
+  }
+
+  private pruneQuery(table: PrunedTable, ids: readonly number[]) {
+    return this.db.builder.deleteFrom(table).where(notInJsonArray(sql.ref('id'), ids));
   }
 }

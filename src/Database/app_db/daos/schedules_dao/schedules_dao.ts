@@ -1,6 +1,8 @@
 // The working-hour templates that shops point to by schedule_template_id.
 
 import type { AppDatabase } from '../../app_db.ts';
+import { insertStepsInTurns } from '../../row_writes.ts';
+import type { BatchStep } from '../../../worker/protocol.ts';
 import { Schedule, schedulesTable } from '../../tables/schedules_table.ts';
 
 export class SchedulesDAO {
@@ -9,6 +11,14 @@ export class SchedulesDAO {
   /** Writes every template in one transaction (insert or replace). */
   insertAll(rows: readonly Schedule[]): Promise<void> {
     return this.db.insertRows(schedulesTable, rows, 'insertOrReplace');
+  }
+
+  /**
+   * The steps of insertAll, for a transaction of the caller's; the rows are checked and encoded a
+   * slice at a time, each slice in a task of its own.
+   */
+  insertAllSteps(rows: readonly Schedule[]): Promise<BatchStep[]> {
+    return insertStepsInTurns(schedulesTable, rows, 'insertOrReplace');
   }
 
   /** The template with that id, or null when there is none. */

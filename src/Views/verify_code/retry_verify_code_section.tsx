@@ -1,0 +1,36 @@
+import { IonButton } from '@ionic/react';
+import { useChangeNotifier } from '../../Framework/base/use_change_notifier.ts';
+import { useVerifyCodeProvider } from './verify_code_scope.ts';
+
+/** The resend row: a countdown, then "إعادة طلب الرمز". */
+export function RetryVerifyCodeSection({ onResend }: { onResend: () => void }) {
+  const provider = useChangeNotifier(useVerifyCodeProvider());
+  const ready = provider.enableRetry;
+  return (
+    <div
+      className="retry-verify-code-section"
+      data-ready={ready}
+      onClick={ready ? onResend : undefined}
+      aria-live="polite"
+    >
+      <p className="verify-code__text">لم تصلك الرسالة بعد؟</p>
+      <IonButton
+        fill="clear"
+        disabled={!ready}
+        className="retry-verify-code-section__button"
+        onClick={(e) => {
+          // The row itself runs the resend; the button is its visible label.
+          e.stopPropagation();
+          if (ready) onResend();
+        }}
+      >
+        {ready ? 'إعادة طلب الرمز' : 'يمكنك طلب الرمز مرة أخرى بعد'}
+      </IonButton>
+      {!ready && (
+        <span className="retry-verify-code-section__countdown" data-testid="countdown">
+          {`  ${provider.remaining} ثانية `}
+        </span>
+      )}
+    </div>
+  );
+}
