@@ -2,6 +2,7 @@
 // the app's version with the change log and the privacy policy, and the maker's about screen.
 
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { privacyPolicyUrl } from '../../Helper/constant/app_settings.ts';
 import { FlavorConfig } from '../../Helper/flavor/flavor_config.ts';
 import { gPackageInfo } from '../../Helper/constant/objects.ts';
 import { myAppSettings } from '../../Helper/my_app_settings/my_app_settings.ts';
@@ -20,7 +21,7 @@ import { openShopMap } from '../map/shop_map/open_shop_map.tsx';
 import { CustomContainer } from '../notification/widgets/custom_container.tsx';
 import { TabPage } from '../home/tab_page.tsx';
 import { isSet, readAbout, readHomeStatus, showsUsersCount } from './information_data.ts';
-import { openAboutScreen, openChangesScreen, policyUrl } from './information_routes.tsx';
+import { openAboutScreen, openChangesScreen } from './information_routes.tsx';
 import { officeShop } from './office_shop.ts';
 import './information_screen.css';
 
@@ -389,7 +390,7 @@ export function AboutCard({ version }: { version: string }) {
           type="button"
           className="about-card__row about-card__link"
           style={text}
-          onClick={() => launch(policyUrl())}
+          onClick={() => launch(privacyPolicyUrl())}
         >
           سياسة الخصوصية
         </button>

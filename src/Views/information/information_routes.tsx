@@ -19,11 +19,6 @@ export function contactFileUrl(): string {
   return `${makerSite()}/contactinfo.json`;
 }
 
-/** The privacy-policy page on the product's web site. */
-export function policyUrl(): string {
-  return `${shellSettings().productWebAddress || globalThis.location.origin}/policy.html`;
-}
-
 export function openAboutScreen(): Promise<void> {
   return openIntent(() => (
     <AboutScreen
