@@ -34,6 +34,17 @@ export function markedDaysCss(days: readonly string[], dotColor: string): string
   );
 }
 
+/**
+ * The calendar marks its chosen day with aria-selected, which a button may not carry (assistive
+ * technology ignores it there): the day buttons say it with aria-pressed instead.
+ */
+function pressedNotSelected(root: ShadowRoot): void {
+  for (const b of root.querySelectorAll('button[aria-selected]')) {
+    b.setAttribute('aria-pressed', b.getAttribute('aria-selected') === 'true' ? 'true' : 'false');
+    b.removeAttribute('aria-selected');
+  }
+}
+
 /** Parses "yyyy-MM-dd…" from the calendar as a local day. */
 function readDay(value: string): Date | null {
   const m = /^(\d{4})-(\d\d)-(\d\d)/.exec(value);
@@ -69,15 +80,33 @@ export function MyDatePicker({
     const el = ref.current;
     if (el === null) return;
     let live = true;
+    let observer: MutationObserver | null = null;
     const sheet = new CSSStyleSheet();
     sheet.replaceSync(markedDaysCss(days, ORANGE));
-    void el.componentOnReady().then(() => {
+    // The element draws its tree some frames after it is added: the marks follow once it has one.
+    let tries = 0;
+    const attach = () => {
+      if (!live) return;
       const root = el.shadowRoot;
-      if (!live || root === null) return;
+      if (root === null || root.querySelector('.calendar-day') === null) {
+        if (tries++ < 300) timer = setTimeout(attach, 16);
+        return;
+      }
       root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
-    });
+      pressedNotSelected(root);
+      observer = new MutationObserver(() => pressedNotSelected(root));
+      observer.observe(root, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['aria-selected'],
+      });
+    };
+    let timer = setTimeout(attach, 0);
     return () => {
       live = false;
+      clearTimeout(timer);
+      observer?.disconnect();
       const root = el.shadowRoot;
       if (root !== null) root.adoptedStyleSheets = root.adoptedStyleSheets.filter((s) => s !== sheet);
     };
