@@ -104,10 +104,11 @@ describe('BodyCard', () => {
       note(3, '2024-05-01T09:00:00'),
     ];
     render(<BodyCard list={list} now={new Date(2024, 4, 1, 9)} />);
-    expect(screen.getAllByTestId('notification-card').map((c) => c.getAttribute('aria-label'))).toEqual([
-      'عنوان 1',
-      'عنوان 2',
-    ]);
+    expect(
+      screen
+        .getAllByTestId('notification-card')
+        .map((c) => c.querySelector('button')?.getAttribute('aria-label')),
+    ).toEqual(['عنوان 1', 'عنوان 2']);
     expect(screen.getAllByText(MORNING_LABEL)).toHaveLength(1);
     const group = screen.getByRole('region', { name: MORNING_LABEL });
     fireEvent.click(within(group).getByRole('button', { name: 'عرض المزيد' }));
