@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures.ts';
 import { RootScreenPage } from './pages/root_screen_page.ts';
-import { expectAt, pageTitle, seedPreferences, STORED_USER } from './shell_pages.ts';
+import { expectAt, seedPreferences, STORED_USER } from './shell_pages.ts';
 
 // Pages other than the splash and the root screen come in chunks of their own, loaded once the first
 // screen is drawn. Opening one before its code has come waits for it, and shows nothing blank.
@@ -76,5 +76,5 @@ test('a start on a page whose code comes slowly still shows that page once it ha
     await route.continue();
   });
   await page.goto('/home/notification');
-  await expect(pageTitle(page, 'الإشعارات')).toBeVisible();
+  await expect(page.getByTestId('notifications-screen')).toBeVisible();
 });

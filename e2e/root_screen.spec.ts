@@ -107,9 +107,7 @@ test.describe('tabs and app bar', () => {
     await page.goBack();
     await expect(root.screen).toBeVisible();
     await root.notifications.click();
-    await expect(
-      page.locator('.ion-page:not(.ion-page-hidden) ion-title').filter({ hasText: 'الإشعارات' }),
-    ).toBeVisible();
+    await expect(page.getByTestId('notifications-screen')).toBeVisible();
     await page.goBack();
     await root.settings.click();
     await expectAt(page, '/home/setting');

@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION: string;
   readonly VITE_BUILD_NUMBER: string;
   readonly VITE_PRODUCT_WEB_ADDRESS: string;
+  readonly VITE_OFFICE_LATITUDE: string;
+  readonly VITE_OFFICE_LONGITUDE: string;
   readonly VITE_PLAY_STORE_ID: string;
   readonly VITE_APP_STORE_ID: string;
   readonly VITE_FIREBASE_API_KEY: string;

@@ -1,12 +1,17 @@
-import { gPackageInfo } from '../../Helper/constant/objects.ts';
-import { TabPage } from '../home/tab_page.tsx';
+import { Suspense } from 'react';
+import { lazyScreen } from '../../Framework/base/lazy_screen.tsx';
+import { ProgressIndicatorLoading } from '../../Helper/widgets/progress_indicator_loading.tsx';
 
-/** The information tab, tab 4; until it is built, the app's name and version. */
+// The tab's content is a chunk of its own, loaded in the background after the first screen.
+const InformationContent = lazyScreen(() =>
+  import('./information_content.tsx').then((m) => m.InformationContent),
+);
+
+/** The information tab, the fifth page of the root screen. */
 export function InformationScreen() {
-  const info = gPackageInfo();
   return (
-    <TabPage label="حول">
-      <p className="tab-page__note">{`${info.appName} ${info.version}`}</p>
-    </TabPage>
+    <Suspense fallback={<ProgressIndicatorLoading />}>
+      <InformationContent />
+    </Suspense>
   );
 }

@@ -133,9 +133,13 @@ describe('NotificationsDAO', () => {
       expect(await dao.getAllByDay('2024-05-03')).toEqual([]);
     });
 
-    it('fails as a whole when a stored text is not a date-time', async () => {
+    it('leaves out a stored text that is not a date-time and gives the others', async () => {
+      const before = (await dao.getAllNotificationsDates()).length;
       await dao.insert(note(9, 'yesterday'));
-      await expect(dao.getAllNotificationsDates()).rejects.toThrow(/"yesterday"/);
+      await dao.insert(note(10, '2024-13-40T99:00:00'));
+      const dates = await dao.getAllNotificationsDates();
+      expect(dates).toHaveLength(before);
+      expect(dates.every((d) => !Number.isNaN(d.getTime()))).toBe(true);
     });
   });
 

@@ -3,7 +3,7 @@
 
 import { sql } from 'kysely';
 import { map, type Observable } from 'rxjs';
-import { parseIsoDateTime } from '../../../../Helper/Utils/functions/iso_date.ts';
+import { tryParseIsoDateTime } from '../../../../Helper/Utils/functions/iso_date.ts';
 import { Logs } from '../../../../Helper/Utils/logs.ts';
 import { runStep, type AppDatabase } from '../../app_db.ts';
 import { inJsonArray } from '../../query_builder.ts';
@@ -154,7 +154,8 @@ export class NotificationsDAO {
 
   /**
    * One date-time per distinct created_at text, read as ISO 8601 (local time without a zone), in the
-   * database's order; fails as a whole when a stored text is not a date-time.
+   * database's order. A text that is not a date-time is left out (and logged without its text), so
+   * that one bad row cannot keep the inbox's calendar from opening.
    */
   async getAllNotificationsDates(): Promise<Date[]> {
     const rows = await this.db.select(
@@ -163,13 +164,15 @@ export class NotificationsDAO {
         .select('notifications.created_at')
         .groupBy('notifications.created_at'),
     );
-    return rows.map((r) => {
-      try {
-        return parseIsoDateTime(r.created_at);
-      } catch {
-        throw new RangeError(`a stored notification date is not a date-time: "${r.created_at}"`);
-      }
-    });
+    const dates: Date[] = [];
+    let unreadable = 0;
+    for (const r of rows) {
+      const d = tryParseIsoDateTime(r.created_at);
+      if (d === null) unreadable++;
+      else dates.push(d);
+    }
+    if (unreadable > 0) Logs.logger.i(`${unreadable} stored notification dates are not date-times`);
+    return dates;
   }
 
   /** The notifications whose created_at text contains the text (a day "yyyy-MM-dd"), newest first. */
