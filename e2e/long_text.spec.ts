@@ -23,8 +23,9 @@ test(
     const root = await RootScreenPage.open(page, control);
     await root.syncEnded();
     const rows = root.screen.getByRole('region', { name: 'الأكثر زيارة' }).getByRole('listitem');
-    const first = await rows.first().textContent();
-    const shop = (await control.catalogue()).shops.find((s) => s.name === first);
+    // The card reads its shop's type and its name, each followed by a space: the shop is known by its id.
+    const first = Number(await rows.first().locator('[data-shop-id]').getAttribute('data-shop-id'));
+    const shop = (await control.catalogue()).shops.find((s) => s.id === first);
     expect(shop, 'the first of the most visited, in the catalogue').toBeDefined();
     const name = 'ن'.repeat(100_000);
     await control.updateShop(shop!.id, { name });

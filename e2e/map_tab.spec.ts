@@ -92,7 +92,9 @@ test.describe('with the position known', () => {
 
     await map.infoCard.click();
     await expect(page.getByTestId('shop-screen-info')).toBeVisible();
-    await expect(page.getByTestId('shop-screen-info').locator('ion-title')).toHaveText(shop.name);
+    await expect(page.getByTestId('shop-screen-info').getByRole('heading', { level: 1 })).toHaveText(
+      shop.name,
+    );
   });
 
   test('a page switch with a name in the field clears it and brings every shop back', async ({

@@ -141,7 +141,7 @@ test.describe('the offer and picture viewer', () => {
     await viewer.shopInfo.click();
     const shopPage = page.locator('[data-testid="shop-screen-info"]:not(.ion-page-hidden)');
     await expect(shopPage).toBeVisible();
-    await expect(shopPage.locator('ion-title')).toHaveText(NAME);
+    await expect(shopPage.getByRole('heading', { level: 1 })).toHaveText(NAME);
   });
 
   test('pictures seen in the gallery opened from the first one: back in the viewer, the last one seen is shown and selected', async ({

@@ -120,6 +120,31 @@ test('a shop whose subscription ended shows its header and the notice only', asy
   await expect(shop.getByRole('radiogroup')).toHaveCount(0);
 });
 
+test.describe('the map button', () => {
+  test.use({ geolocation: { latitude: 33.51, longitude: 36.29 }, permissions: ['geolocation'] });
+
+  test('opens the single-shop map on that shop, its name and pin; Back returns to the page', async ({
+    page,
+    control,
+  }) => {
+    const shops = await prepareShops(control);
+    await RootScreenPage.storeUser(page, control);
+    await openShop(page, shops.open);
+    await shopPage(page).getByRole('button', { name: 'مشاهدة على الخريطة' }).click();
+    const map = page.locator('[data-testid="shop-map-page"]:not(.ion-page-hidden)');
+    await expect(map.getByRole('heading', { name: shops.name })).toBeVisible();
+    const view = map.getByTestId('map-view');
+    await expect.poll(() => view.getAttribute('data-zoom').then(Number)).toBe(17);
+    const [lat, lng] = ((await view.getAttribute('data-center')) ?? '').split(',').map(Number);
+    expect(lat).toBeCloseTo(33.5138, 3);
+    expect(lng).toBeCloseTo(36.2765, 3);
+    await expect(map.locator(`.leaflet-marker-icon[aria-label="${shops.name}"]`)).toBeVisible();
+    await map.getByRole('button', { name: 'رجوع' }).click();
+    await expect(map).toHaveCount(0);
+    await expect(shopPage(page).getByRole('heading', { level: 1, name: shops.name })).toBeVisible();
+  });
+});
+
 test.describe('what the shop page sends', () => {
   test('opening queues a visit that reaches the stand-in; a rating reaches it and the mean shows', async ({
     page,

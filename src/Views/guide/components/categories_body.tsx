@@ -7,6 +7,7 @@ import { h, r, w } from '../../../quorvat_responsive/size_extension.ts';
 import { useTheme } from '../../../quorvat_theme_provider/theme_provider_initializer.tsx';
 import { textStyleToCss } from '../../../Helper/theme/text_theme.ts';
 import { AppImageNetwork, LogoPlaceholder } from '../../../Helper/widgets/image_network/image_network.tsx';
+import { clampedText } from '../../../Helper/widgets/clamped_text.tsx';
 import { NoElements } from '../../../Helper/widgets/no_elements.tsx';
 import { useElementWidth } from '../../../Helper/widgets/use_element_width.ts';
 import { openSubSectionsScreen } from '../../sub_sections/open_sub_sections_screen.tsx';
@@ -58,7 +59,7 @@ export function CategoryItem({
       className="category-item"
       dir="rtl"
       onClick={onTap}
-      aria-label={`${category.name} ${category.numOfParticipants} مشترك`}
+      aria-label={`${clampedText(category.name, 1)} ${category.numOfParticipants} مشترك`}
       style={radius}
     >
       {image !== '' ? (
@@ -69,8 +70,10 @@ export function CategoryItem({
       ) : (
         <>
           <img className="category-item__stock" src="resource/image/gallery.jpg" alt="" />
+          {/* The name wraps over as many lines as the tile holds; what no tile can hold is cut first,
+              or a name of many thousand letters would be broken into lines nobody sees. */}
           <span className="category-item__name" style={textStyleToCss(theme.textTheme.titleMedium)}>
-            {category.name}
+            {clampedText(category.name, 2)}
           </span>
         </>
       )}

@@ -2,6 +2,7 @@ import { useTheme } from '../../../quorvat_theme_provider/theme_provider_initial
 import { decorationToCss, mBoxDecoration } from '../../../Helper/theme/style.ts';
 import { textStyleToCss } from '../../../Helper/theme/text_theme.ts';
 import { AppImageNetwork, LogoPlaceholder } from '../../../Helper/widgets/image_network/image_network.tsx';
+import { ClampedText, clampedText } from '../../../Helper/widgets/clamped_text.tsx';
 import type { AdModel } from '../../../Models/ad_model.ts';
 import { WHITE } from '../../../Helper/theme/app_colors.ts';
 import '../home.css';
@@ -13,7 +14,7 @@ export function OfferItem({ offer, onTap }: { offer: AdModel; onTap: () => void 
     <button
       type="button"
       className="offer-item"
-      aria-label={offer.shopName ?? 'عرض'}
+      aria-label={offer.shopName ? clampedText(offer.shopName, 1) : 'عرض'}
       onClick={onTap}
       style={decorationToCss(mBoxDecoration(theme, { darkShadow: true }))}
     >
@@ -21,12 +22,11 @@ export function OfferItem({ offer, onTap }: { offer: AdModel; onTap: () => void 
         <AppImageNetwork path={offer.image} errorView={<LogoPlaceholder />} />
       </span>
       <span className="offer-item__layer offer-item__gradient" />
-      <span
+      <ClampedText
+        text={offer.shopName ?? ''}
         className="offer-item__name"
         style={{ ...textStyleToCss(theme.textTheme.titleSmall), color: WHITE }}
-      >
-        {offer.shopName ?? ''}
-      </span>
+      />
     </button>
   );
 }

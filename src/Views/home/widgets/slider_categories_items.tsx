@@ -4,6 +4,7 @@ import { h } from '../../../quorvat_responsive/size_extension.ts';
 import { useTheme } from '../../../quorvat_theme_provider/theme_provider_initializer.tsx';
 import { BLACK, WHITE } from '../../../Helper/theme/app_colors.ts';
 import { textStyleToCss } from '../../../Helper/theme/text_theme.ts';
+import { ClampedText, clampedText } from '../../../Helper/widgets/clamped_text.tsx';
 import { AppImageNetwork } from '../../../Helper/widgets/image_network/image_network.tsx';
 import { ProgressIndicatorLoading } from '../../../Helper/widgets/progress_indicator_loading.tsx';
 import { openSubSectionsScreen } from '../../sub_sections/open_sub_sections_screen.tsx';
@@ -38,7 +39,7 @@ export function SliderCategoriesItems() {
             <button
               type="button"
               className="categories-strip__card"
-              aria-label={category.name}
+              aria-label={clampedText(category.name, 1)}
               onClick={() => void openSubSectionsScreen(category)}
               style={{
                 ...textStyleToCss(theme.textTheme.titleSmall),
@@ -55,7 +56,7 @@ export function SliderCategoriesItems() {
                   errorView={<span />}
                 />
               ) : (
-                category.name
+                <ClampedText text={category.name} />
               )}
             </button>
           </li>

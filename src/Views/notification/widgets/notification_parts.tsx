@@ -2,6 +2,7 @@ import { r, w, h } from '../../../quorvat_responsive/size_extension.ts';
 import { useTheme } from '../../../quorvat_theme_provider/theme_provider_initializer.tsx';
 import { BLACK, WHITE } from '../../../Helper/theme/app_colors.ts';
 import { textStyleToCss } from '../../../Helper/theme/text_theme.ts';
+import { ClampedText } from '../../../Helper/widgets/clamped_text.tsx';
 import { SvgPicture } from '../../../Helper/widgets/svg_picture.tsx';
 import { ActiveBellIcon, TodayIcon } from '../../shop-info-screen/widgets/shop_icons.tsx';
 import './notification_widgets.css';
@@ -24,12 +25,12 @@ export function NotificationTitle({ title }: { title: string }) {
   return (
     <div className="notification-part__row" style={{ flex: 1, minWidth: 0 }}>
       <ActiveBellIcon size={r(18)} color={colors.icon} />
-      <h3
+      <ClampedText
+        as="h3"
+        text={title}
         className="notification-part__title"
         style={{ ...textStyleToCss(theme.textTheme.titleMedium), fontWeight: 700, color: colors.text }}
-      >
-        {title}
-      </h3>
+      />
     </div>
   );
 }
@@ -56,15 +57,16 @@ export function NotificationDescription({ text }: { text: string }) {
   const theme = useTheme();
   const colors = useCardColors();
   return (
-    <p
+    <ClampedText
+      as="p"
+      lines={2}
+      text={text}
       className="notification-part__description"
       style={{
         ...textStyleToCss(theme.textTheme.titleSmall),
         color: theme.brightness === 'dark' ? colors.text : BLACK,
       }}
-    >
-      {text}
-    </p>
+    />
   );
 }
 

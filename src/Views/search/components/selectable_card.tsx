@@ -1,6 +1,7 @@
 import { useTheme } from '../../../quorvat_theme_provider/theme_provider_initializer.tsx';
 import { NAVY } from '../../../Helper/theme/app_colors.ts';
 import { textStyleToCss } from '../../../Helper/theme/text_theme.ts';
+import { ClampedText } from '../../../Helper/widgets/clamped_text.tsx';
 import type { ThemeData } from '../../../Helper/theme/app_theme.ts';
 import '../search.css';
 
@@ -47,7 +48,7 @@ export function SelectableCard({
         fontWeight: selected ? 700 : 400,
       }}
     >
-      {title}
+      <ClampedText text={title} />
     </button>
   );
 }

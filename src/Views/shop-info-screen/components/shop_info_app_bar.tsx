@@ -3,6 +3,7 @@ import { r, sp } from '../../../quorvat_responsive/size_extension.ts';
 import { WHITE } from '../../../Helper/theme/app_colors.ts';
 import { Functions } from '../../../Helper/Utils/functions/functions.ts';
 import { openIntent } from '../../../Helper/Utils/functions/open_intent.ts';
+import { ClampedText } from '../../../Helper/widgets/clamped_text.tsx';
 import { ImageProgressiveWidget } from '../../../Helper/widgets/image_progressive_widget/image_progressive_widget.tsx';
 import { ImageView } from '../../../Helper/widgets/image_view/image_view.tsx';
 import { MBackButton } from '../../../Helper/widgets/m_back_button.tsx';
@@ -97,7 +98,7 @@ export function ShopInfoAppBar({
       >
         <MBackButton color={WHITE} />
         <span className="shop-info-app-bar__title" aria-hidden={!collapsed} style={{ fontSize: sp(16) }}>
-          {name}
+          <ClampedText text={name} />
         </span>
         <FavoriteButton isFavourite={isFavourite} size={32} onChanged={onFavourite} label="المفضلة" />
       </div>
@@ -105,9 +106,13 @@ export function ShopInfoAppBar({
         <SizeBuilder
           builder={(size, pixelSize) => <FirstSize size={size} pixelSize={pixelSize} path={mainImage} />}
         />
-        <h1 className="shop-info-app-bar__name" style={{ fontSize: sp(18), padding: `0 ${r(56)}px` }}>
-          {name}
-        </h1>
+        <ClampedText
+          as="h1"
+          lines={2}
+          text={name}
+          className="shop-info-app-bar__name"
+          style={{ fontSize: sp(18), padding: `0 ${r(56)}px` }}
+        />
         <div ref={sentinel} className="shop-info-app-bar__sentinel" aria-hidden="true" />
       </div>
     </>

@@ -3,6 +3,7 @@ import { appDatabase } from '../../../Database/app_db/app_db.ts';
 import type { Notification } from '../../../Database/app_db/tables/notifications_table.ts';
 import { useTheme } from '../../../quorvat_theme_provider/theme_provider_initializer.tsx';
 import { decorationToCss, mBoxDecoration } from '../../../Helper/theme/style.ts';
+import { clampedText } from '../../../Helper/widgets/clamped_text.tsx';
 import { openNotificationDetails } from '../../notification/open_notification_details.tsx';
 import { notificationCardDate } from '../../notification/widgets/notification_date_text.ts';
 import {
@@ -50,7 +51,7 @@ export function NotificationCard({
       <button
         type="button"
         className="notification-card__open"
-        aria-label={notification.title}
+        aria-label={clampedText(notification.title, 1)}
         onClick={open}
       />
       <div className="notification-card__head" style={{ flex: titleFlex === 0 ? 'none' : titleFlex }}>

@@ -6,6 +6,7 @@ import { decorationToCss, mBoxDecoration } from '../../../Helper/theme/style.ts'
 import { textStyleToCss } from '../../../Helper/theme/text_theme.ts';
 import { isShopOpen, ShopStatus } from '../../../Helper/Utils/shop.ts';
 import { AppImageNetwork } from '../../../Helper/widgets/image_network/image_network.tsx';
+import { ClampedText, clampedText } from '../../../Helper/widgets/clamped_text.tsx';
 import { SizeBuilder } from '../../../Helper/widgets/size_builder/size_builder.tsx';
 import type { ShopModel } from '../../../Models/shop_model.ts';
 import { openShopScreen } from '../open_shop_screen.tsx';
@@ -74,7 +75,7 @@ export function ShopItem({
     <button
       type="button"
       className="shop-item"
-      aria-label={shop.name}
+      aria-label={clampedText(shop.name, 1)}
       data-shop-id={shop.id}
       onClick={() => void openListedShop(shop.id)}
       style={decorationToCss(decoration)}
@@ -93,7 +94,8 @@ export function ShopItem({
       </div>
       <div className="shop-item__layer shop-item__gradient" />
       {shop.shopType !== UNKNOWN_SHOP_TYPE && (
-        <span
+        <ClampedText
+          text={`${shop.shopType} `}
           className="shop-item__type"
           style={{
             ...textStyleToCss(theme.textTheme.labelSmall),
@@ -101,16 +103,14 @@ export function ShopItem({
             padding: `${r(2)}px ${r(6)}px`,
             borderRadius: r(6),
           }}
-        >
-          {`${shop.shopType} `}
-        </span>
+        />
       )}
-      <p
+      <ClampedText
+        as="p"
+        text={`${shop.name} `}
         className="shop-item__name"
         style={{ ...textStyleToCss(theme.textTheme.titleSmall), color: '#ffffff', fontWeight: 700 }}
-      >
-        {`${shop.name} `}
-      </p>
+      />
       <OpenStatusBadge status={status} size={r(16)} />
     </button>
   );
