@@ -21,7 +21,10 @@ export function useBlocState<S>(bloc: { readonly state: S; readonly stream: Obse
  * A machine made when the component is first drawn and closed when it goes; `start` runs once it
  * exists (the first event, usually).
  */
-export function useOwnBloc<B extends { close(): Promise<void> }>(make: () => B, start?: (bloc: B) => void): B {
+export function useOwnBloc<B extends { close(): Promise<void> }>(
+  make: () => B,
+  start?: (bloc: B) => void,
+): B {
   const [bloc] = useState(make);
   useEffect(() => {
     start?.(bloc);
