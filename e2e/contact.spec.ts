@@ -58,7 +58,7 @@ for (const theme of ['light', 'dark'] as const) {
       await root.visiblePage.getByRole('button', { name: 'لوحة تحكم المشترك' }).click();
       const field = page.getByLabel('رمز الفعالية');
       await expect(field).toBeVisible();
-      const send = page.getByRole('button', { name: 'إرسال' });
+      const send = page.getByRole('button', { name: 'إرسال', exact: true });
       await field.pressSequentially(wrong.slice(0, 5));
       await expect(send).toBeDisabled();
       await field.pressSequentially(wrong.slice(5));
