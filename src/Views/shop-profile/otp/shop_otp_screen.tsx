@@ -32,7 +32,7 @@ import { TitleCardWidget } from '../../../Helper/widgets/title_card_widget.tsx';
 import { About } from '../../../Models/about.ts';
 import { isJsonMap } from '../../../Helper/Utils/functions/json_read.ts';
 import { showToast } from '../../../Servics/toast/toast.ts';
-import { callDialog } from './call_dialog.tsx';
+import { callDialog } from '../../information/call_dialog.tsx';
 import '../shop_profile.css';
 
 const ShopProfileScreen = lazyScreen(() =>
