@@ -51,12 +51,21 @@ test('a failed upgrade empties the catalogue and says so for 20 s', async ({ pag
     // The tables already have the columns the upgrade from 12 adds, so it fails.
     await probe.storeVersion(12);
   });
+  // The toast's 20 s start once it has slid in: on a busy machine that is well after it shows.
+  await page.addInitScript(() => {
+    document.addEventListener('ionToastDidPresent', () => {
+      (window as unknown as { toastIn: boolean }).toastIn = true;
+    });
+  });
   await page.clock.install();
   await page.reload();
   expect(await openReport(page)).toMatchObject({ status: 'upgradeFailed', previousVersion: 12 });
   const toast = page.locator('ion-toast');
   await expect(toast).toContainText('يرجى إعادة تحديث قاعدة البيانات ⚠');
   await expect(toast).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { toastIn?: boolean }).toastIn))
+    .toBe(true);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('upgrade-failed.png') });
   await page.clock.runFor(19_000);

@@ -210,6 +210,12 @@ test.describe('sync progress card at a full bar', () => {
       }).observe(document, { subtree: true, childList: true, characterData: true });
     });
     const root = await RootScreenPage.open(page, control);
+    // On a busy machine the start's sync may not have begun yet: its card first, then its end.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { cardTexts: string[] }).cardTexts.length), {
+        timeout: 20_000,
+      })
+      .toBeGreaterThan(0);
     await root.syncEnded();
     const texts = await page.evaluate(() => (window as unknown as { cardTexts: string[] }).cardTexts);
     expect(texts.some((t) => t.startsWith('جار تحديث قاعدة البيانات...'))).toBe(true);

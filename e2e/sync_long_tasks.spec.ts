@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DUMP_FAULTS } from '../stand-in-server/src/index.ts';
 import { test, expect, FRAME_TIMING } from './fixtures.ts';
+import { seedPreferences } from './shell_pages.ts';
 
 // The whole sync run in the page, as the app runs it: the repository over the page's own OPFS
 // database and the stand-in, started through the probe of the test build (`vite build --mode e2e`).
@@ -20,6 +21,9 @@ const LONG_TASK_MS = 50;
 
 /** Opens the app in a fresh profile and waits until its start is over: the splash gone, the network quiet. */
 async function openSettled(page: Page): Promise<void> {
+  // The phone login's consent, given at an earlier start: its framed policy page can hold the
+  // network from ever being quiet.
+  await seedPreferences(page, { privacy_accept_time: '2026-01-01T00:00:00.000' });
   await page.goto('/');
   await page.waitForFunction(() => (window as ProbeWindow).__syncProbe !== undefined, null, {
     timeout: 15_000,

@@ -92,7 +92,11 @@ test.describe('version check', () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    // The reloaded page checks again: its answer must have come before the answer changes and the
+    // connection goes, or a busy machine makes it the offline start's failed check.
+    const rechecked = page.waitForResponse('**/api/Settings/CheckAppVersion2');
     await page.reload();
+    await rechecked;
     await expect(storeButton(page)).toBeVisible();
     await control.setVersionAnswer(1);
     const before = (await control.records()).versionChecks.length;

@@ -15,12 +15,15 @@ export function MyAppBar({
   actions,
   bottom,
   onBack,
+  backTo,
 }: {
   title: string;
   actions?: ReactNode;
   bottom?: ReactNode;
   /** Replaces closing the page. */
   onBack?: () => void;
+  /** Where the back button goes when the page has nothing to close (it was opened by its address). */
+  backTo?: string;
 }) {
   const theme = useTheme();
   const bar = theme.appBarTheme;
@@ -41,7 +44,10 @@ export function MyAppBar({
     >
       <div style={{ display: 'flex', alignItems: 'center', height: h(50), flex: 'none' }}>
         <div style={{ width: w(55), flex: 'none', display: 'flex', justifyContent: 'center' }}>
-          <MBackButton {...(onBack ? { onPressed: onBack } : {})} />
+          <MBackButton
+            {...(onBack ? { onPressed: onBack } : {})}
+            {...(backTo !== undefined ? { defaultHref: backTo } : {})}
+          />
         </div>
         <h1
           style={{

@@ -212,7 +212,7 @@ export function SignUpScreen() {
   const [phoneNumber] = useState(() => (isSignUpParam(handed) ? handed : null));
   return (
     <IonPage className="sign-up-screen" data-testid="sign-up-screen">
-      <MyAppBar title="" />
+      <MyAppBar title="" backTo="/number_screen" />
       <IonContent>{phoneNumber !== null && <SignUpBody phoneNumber={phoneNumber} />}</IonContent>
     </IonPage>
   );

@@ -174,7 +174,7 @@ export function EditUserProfileScreen() {
   const provider = useEditUserProfile();
   return (
     <IonPage data-testid="edit-profile-screen">
-      <MyAppBar title="تعديل المعلومات" />
+      <MyAppBar title="تعديل المعلومات" backTo="/home/setting" />
       <IonContent>
         <FormScope controller={provider.formKey}>
           <form

@@ -133,7 +133,7 @@ export function Settings() {
   const [resetting, setResetting] = useState(false);
   return (
     <IonPage data-testid="settings-screen">
-      <MyAppBar title="الإعدادات" />
+      <MyAppBar title="الإعدادات" backTo="/home" />
       <IonContent>
         <div className="settings">
           <hr className="settings__divider" />

@@ -69,12 +69,12 @@ function VerifyCodeBody({ param }: { param: CodeScreenParam }) {
 }
 
 /** The code screen of the login and of the profile editor; the route hands it a `CodeScreenParam`. */
-export function VerifyCodeScreen(_props: { backTo: string }) {
+export function VerifyCodeScreen({ backTo }: { backTo: string }) {
   const handed = useHandedValue();
   const [param] = useState(() => (isCodeScreenParam(handed) ? handed : null));
   return (
     <IonPage className="verify-code-screen" data-testid="verify-code-screen">
-      <MyAppBar title="" />
+      <MyAppBar title="" backTo={backTo} />
       <IonContent>{param !== null && <VerifyCodeBody param={param} />}</IonContent>
     </IonPage>
   );
