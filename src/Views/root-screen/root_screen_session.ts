@@ -80,13 +80,6 @@ export class RootScreenSession {
         if (!this.profileTourDue) this.endTour();
       }),
     );
-    // The map state, and the code it needs, come after the first frame: until then no map is shown
-    // and no sync has run, and once made it reads the shops stored at that time.
-    afterNextFrame(() => {
-      void import('../../Framework/Bloc/map/map_source.ts').then(
-        ({ MapSource }) => new MapSource(this.globalKey),
-      );
-    });
     this.controller = replacePageController(holders.bottomNav.pageIndex);
     this.tabs = {
       bottomNav: holders.bottomNav,
@@ -96,6 +89,19 @@ export class RootScreenSession {
       searchText: typeAheadController(),
       blurFocus,
     };
+  }
+
+  /**
+   * Makes the map state, with the code it needs, once the screen's first frame is painted: until
+   * then no map is shown and no sync has run, and once made it reads the shops stored at that time.
+   * Called when the screen is mounted; a second call only hands the map state this screen's key.
+   */
+  makeMapState(): void {
+    afterNextFrame(() => {
+      void import('../../Framework/Bloc/map/map_source.ts').then(
+        ({ MapSource }) => new MapSource(this.globalKey),
+      );
+    });
   }
 
   /** The Android back key, taken while the screen is shown. */
