@@ -35,7 +35,6 @@ export function RootScreen() {
 
   useEffect(() => {
     session.resume();
-    session.makeMapState();
     void session.refreshData();
     const push = createFirebaseNotification(notificationInfo);
     void push.setUpFirebase();

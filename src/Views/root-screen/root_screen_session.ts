@@ -91,19 +91,6 @@ export class RootScreenSession {
     };
   }
 
-  /**
-   * Makes the map state, with the code it needs, once the screen's first frame is painted: until
-   * then no map is shown and no sync has run, and once made it reads the shops stored at that time.
-   * Called when the screen is mounted; a second call only hands the map state this screen's key.
-   */
-  makeMapState(): void {
-    afterNextFrame(() => {
-      void import('../../Framework/Bloc/map/map_source.ts').then(
-        ({ MapSource }) => new MapSource(this.globalKey),
-      );
-    });
-  }
-
   /** The Android back key, taken while the screen is shown. */
   useBackKey(backKey: RootBackKey): void {
     this.backKey = backKey;
@@ -192,6 +179,15 @@ export class RootScreenSession {
   createDatabaseProvider(openingMessage: PushMessage | null): DatabaseProvider {
     const { root, user } = this.holders;
     const links = this.holders.links ?? deepLinks;
+    // The map state, with the code it needs, a frame after this one: until then no map is shown and
+    // no sync has run, and once made it reads the shops stored at that time.
+    afterNextFrame(() =>
+      afterNextFrame(() => {
+        void import('../../Framework/Bloc/map/map_source.ts').then(
+          ({ MapSource }) => new MapSource(this.globalKey),
+        );
+      }),
+    );
     if (openingMessage === null) {
       afterNextFrame(() => {
         if (this.disposed) return;
