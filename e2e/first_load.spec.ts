@@ -50,12 +50,10 @@ test(`the first load, a start from the cache up to the root screen's first frame
   await rootFirstFrame(page, 20_000);
   const loads = await initialScripts(page, dir);
   expect(loads.files.length, 'scripts loaded before the first frame').toBeGreaterThan(0);
-  test
-    .info()
-    .annotations.push({
-      type: 'first load',
-      description: `${loads.kb.toFixed(1)} KB gzip: ${loads.files.join('; ')}`,
-    });
+  test.info().annotations.push({
+    type: 'first load',
+    description: `${loads.kb.toFixed(1)} KB gzip: ${loads.files.join('; ')}`,
+  });
   expect(
     Math.round(loads.kb * 10) / 10,
     `the first load, KB gzip:\n${loads.files.join('\n')}`,
