@@ -10,18 +10,21 @@
 // comes with its ratio to its target.
 //
 //   npx tsx bench/cold_start.bench.ts [shops]
-import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { rmSync, existsSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
+import {
+  buildProduction,
+  FIRST_LOAD_BUDGET_KB,
+  MARK_ROOT_FIRST_FRAME,
+  initialScripts,
+  rootFirstFrame,
+  type FirstFrameWindow,
+} from '../e2e/first_load.ts';
 import { startStandIn, standInControl } from '../stand-in-server/src/index.ts';
 
 const SHOPS = Number(process.argv[2] ?? 5_000);
 const RELOADS = 7;
 const COLD_START_TARGET_MS = 1500;
-const INITIAL_JS_TARGET_KB = 250;
 const LONG_TASK_MS = 50;
 const FIRST_PAINT_TARGET_MS = 300;
 
@@ -30,10 +33,7 @@ interface LongTask {
   readonly duration: number;
 }
 
-type BenchWindow = Window & {
-  __rootFirstFrame?: number;
-  __longTasks?: LongTask[];
-};
+type BenchWindow = FirstFrameWindow & { __longTasks?: LongTask[] };
 
 const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -41,30 +41,16 @@ const median = (values: readonly number[]): number => {
 };
 const ratio = (value: number, target: number): string => `${(value / target).toFixed(2)}× of target`;
 
-async function buildApp(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'cold-start-bench-'));
-  await build({ mode: 'production', logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
-  return dir;
-}
-
 function chromiumPath(): string {
   if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
   for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p;
   throw new Error('No Chromium found: set CHROMIUM_PATH to the browser executable.');
 }
 
-// Runs in the page before the app: marks the first frame painted with the root screen's frame in it,
-// and records every main-thread task over 50 ms from then on. Given as text: functions handed over
-// from this script would carry the helpers tsx adds to them, which the page does not have.
+// Runs in the page before the app: records every main-thread task over 50 ms (the first frame is
+// marked by MARK_ROOT_FIRST_FRAME). Given as text, like that one.
 const INSTRUMENT = `
   window.__longTasks = [];
-  const seen = () => document.querySelector('[data-testid="root-screen"] .root-frame .curved-nav') !== null;
-  const observer = new MutationObserver(() => {
-    if (!seen()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.__rootFirstFrame ??= performance.now(); }, 0));
-  });
-  observer.observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.duration > ${LONG_TASK_MS}) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -79,58 +65,10 @@ const STORED_GUEST = `
   }
 `;
 
-async function readFirstFrame(page: Page): Promise<number> {
-  await page
-    .waitForFunction(() => (window as BenchWindow).__rootFirstFrame !== undefined, null, { timeout: 60_000 })
-    .catch(async (error: unknown) => {
-      throw new Error(`no root screen at ${page.url()}: ${String(error)}`);
-    });
-  return page.evaluate(() => (window as BenchWindow).__rootFirstFrame ?? NaN);
-}
-
 const syncCard = '[aria-label="تحديث قاعدة البيانات"]';
 
 async function syncEnded(page: Page, timeout = 180_000): Promise<void> {
   await page.waitForFunction((sel) => document.querySelector(sel) === null, syncCard, { timeout });
-}
-
-const WORKER_SCRIPT = /\/(db_worker|sqlite3[\w-]*)-[\w-]+\.js$/;
-
-interface ScriptLoads {
-  readonly kb: number;
-  readonly files: string[];
-  /** The page's scripts asked for after that frame (the chunks loaded once the first screen is drawn). */
-  readonly laterKb: number;
-  readonly later: string[];
-}
-
-/** The scripts the page had loaded when the root screen's first frame was painted, gzip-compressed. */
-async function initialScripts(page: Page, dir: string): Promise<ScriptLoads> {
-  const entries = await page.evaluate(() => {
-    const at = (window as BenchWindow).__rootFirstFrame ?? Infinity;
-    return performance.getEntriesByType('resource').map((e) => ({
-      name: new URL(e.name).pathname,
-      type: (e as PerformanceResourceTiming).initiatorType,
-      before: e.startTime <= at,
-    }));
-  });
-  const loads = { kb: 0, files: [] as string[], laterKb: 0, later: [] as string[] };
-  for (const e of entries) {
-    const file = join(dir, e.name);
-    // The database worker's script and engine load in the worker, not in the page (the modules the
-    // page preloads are reported with the same initiator, so the worker is known by its name).
-    if (!e.name.endsWith('.js') || WORKER_SCRIPT.test(e.name) || !existsSync(file)) continue;
-    const size = gzipSync(readFileSync(file)).length;
-    const line = `${e.name} ${(size / 1024).toFixed(1)} KB`;
-    if (e.before) {
-      loads.kb += size / 1024;
-      loads.files.push(line);
-    } else {
-      loads.laterKb += size / 1024;
-      loads.later.push(line);
-    }
-  }
-  return loads;
 }
 
 async function longTasksDuring(page: Page, run: () => Promise<void>): Promise<number[]> {
@@ -150,7 +88,7 @@ interface StartFigures {
 
 /** The figures of the start just made, read once its first frame is in. */
 async function startFigures(page: Page): Promise<StartFigures> {
-  const firstFrame = await readFirstFrame(page);
+  const firstFrame = await rootFirstFrame(page);
   // The contentful paint can come after that frame (a text waits for its font).
   await page
     .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
@@ -190,7 +128,7 @@ async function pullToRefresh(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const dir = await buildApp();
+  const dir = await buildProduction();
   const server = await startStandIn({ port: 0, staticDir: dir, shops: SHOPS, today: '2025-06-15' });
   const control = standInControl(server.url);
   const browser = await chromium.launch({
@@ -205,6 +143,7 @@ async function main(): Promise<void> {
       serviceWorkers: 'allow',
     });
     await context.addInitScript({ content: STORED_GUEST });
+    await context.addInitScript({ content: MARK_ROOT_FIRST_FRAME });
     await context.addInitScript({ content: INSTRUMENT });
     const page = await context.newPage();
     if (process.env['BENCH_DEBUG']) {
@@ -260,8 +199,8 @@ async function main(): Promise<void> {
     );
     if (scripts !== null) {
       console.log(
-        `initial JavaScript before that frame: ${scripts.kb.toFixed(1)} KB gzip; target ${INITIAL_JS_TARGET_KB} KB, ` +
-          `${ratio(scripts.kb, INITIAL_JS_TARGET_KB)} (${scripts.files.join('; ')})`,
+        `initial JavaScript before that frame: ${scripts.kb.toFixed(1)} KB gzip; target ${FIRST_LOAD_BUDGET_KB} KB, ` +
+          `${ratio(scripts.kb, FIRST_LOAD_BUDGET_KB)} (${scripts.files.join('; ')})`,
       );
       console.log(
         `JavaScript asked for after that frame: ${scripts.laterKb.toFixed(1)} KB gzip (${scripts.later.join('; ')})`,

@@ -1,4 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../Helper/widgets/ionic_page_parts.tsx';
 import { MBackButton } from '../Helper/widgets/m_back_button.tsx';
 import type { ReactNode } from 'react';
 

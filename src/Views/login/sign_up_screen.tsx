@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '../../Helper/widgets/ionic_page_parts.tsx';
 import { useEffect, useState } from 'react';
 import { api } from '../../Api/api_request.ts';
 import { appDatabase } from '../../Database/app_db/app_db.ts';

@@ -6,6 +6,7 @@ import { Logs } from '../../Helper/Utils/logs.ts';
 import { useShopFilterProvider } from '../../Framework/Provider/shop_filter_provider/shop_filter_scope.tsx';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { mapBloc as currentMapBloc, type MapBloc } from '../../Framework/Bloc/map/map_bloc.ts';
+import { mapBlocMade } from '../../Framework/Bloc/map/map_bloc_instance.ts';
 import { mapController, setMapController } from '../../Framework/Bloc/map/map_controller.ts';
 import { of } from 'rxjs';
 import type { Direction } from '../../Framework/Bloc/map/rx_map.ts';
@@ -181,7 +182,11 @@ function DirectionButtons({ bloc, location }: { bloc: MapBloc; location: Locatio
 
 /** The map tab's map with its search row, buttons and loading flag, over the gate's position. */
 export function GoogleMapsScreen({ location }: { location: LocationData }) {
-  const bloc = currentMapBloc();
+  // The root screen makes the map state after its first frame: a tab shown before then waits for it.
+  const [bloc, setBloc] = useState(currentMapBloc);
+  useEffect(() => {
+    if (bloc === null) void mapBlocMade().then(setBloc);
+  }, [bloc]);
   const filter = useShopFilterProvider();
   const theme = useTheme();
   const dark = theme.brightness === 'dark';

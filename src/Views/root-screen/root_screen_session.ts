@@ -8,8 +8,7 @@ import {
   type RootPageController,
 } from '../../Framework/Bloc/bottom-navigation/root_page_controller.ts';
 import { moveRootPager } from '../../Framework/Bloc/bottom-navigation/root_pager_moves.ts';
-import { mapBloc } from '../../Framework/Bloc/map/map_bloc.ts';
-import { MapSource } from '../../Framework/Bloc/map/map_source.ts';
+import { mapBloc } from '../../Framework/Bloc/map/map_bloc_instance.ts';
 import { typeAheadController } from '../../Framework/Bloc/map/type_ahead_controller.ts';
 import type { BottomNavProvider } from '../../Framework/Provider/bottom_nav_provider/bottom_nav_provider.ts';
 import type { DatabaseProvider } from '../../Framework/Provider/database_provider/database_provider.ts';
@@ -81,7 +80,6 @@ export class RootScreenSession {
         if (!this.profileTourDue) this.endTour();
       }),
     );
-    new MapSource(this.globalKey);
     this.controller = replacePageController(holders.bottomNav.pageIndex);
     this.tabs = {
       bottomNav: holders.bottomNav,
@@ -181,6 +179,15 @@ export class RootScreenSession {
   createDatabaseProvider(openingMessage: PushMessage | null): DatabaseProvider {
     const { root, user } = this.holders;
     const links = this.holders.links ?? deepLinks;
+    // The map state, with the code it needs, a frame after this one: until then no map is shown and
+    // no sync has run, and once made it reads the shops stored at that time.
+    afterNextFrame(() =>
+      afterNextFrame(() => {
+        void import('../../Framework/Bloc/map/map_source.ts').then(
+          ({ MapSource }) => new MapSource(this.globalKey),
+        );
+      }),
+    );
     if (openingMessage === null) {
       afterNextFrame(() => {
         if (this.disposed) return;

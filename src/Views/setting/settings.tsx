@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '../../Helper/widgets/ionic_page_parts.tsx';
 import { useState } from 'react';
 import { appDatabase } from '../../Database/app_db/app_db.ts';
 import { deleteCache, deleteIndexedDb, resetApp } from '../../Framework/Provider/setting/reset_app.ts';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '../../Helper/widgets/ionic_page_parts.tsx';
 import { useState } from 'react';
 import { useCheckVersionProvider } from '../../Framework/Provider/check_version_provider/check_version_provider.ts';
 import { appNavigator } from '../../Helper/constant/app_navigator.ts';

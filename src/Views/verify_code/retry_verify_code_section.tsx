@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../Helper/widgets/ionic_page_parts.tsx';
 import { useChangeNotifier } from '../../Framework/base/use_change_notifier.ts';
 import { useVerifyCodeProvider } from './verify_code_scope.ts';
 

@@ -328,14 +328,6 @@ export class MapBloc extends RxMap {
   }
 }
 
-let instance: MapBloc | null = null;
-
-/** The single map state once the first root screen has made it, else none. */
-export function mapBloc(): MapBloc | null {
-  return instance;
-}
-
-/** Made only through `MapSource`. */
-export function _setMapBloc(bloc: MapBloc | null): void {
-  instance = bloc;
-}
+// The single map state lives in a module of its own, so that the root screen can read it without
+// loading the map's code.
+export { mapBloc, _setMapBloc } from './map_bloc_instance.ts';

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MarkerMap } from '../../Provider/root-screen/root_screen_provider.ts';
 import { ShopModel } from '../../../Models/shop_model.ts';
 import { _setMapBloc, mapBloc, type MapShopsSource } from './map_bloc.ts';
+import { mapBlocMade } from './map_bloc_instance.ts';
 import { MapSource } from './map_source.ts';
 
 // The root state is told where the map state lives; catch what it is told.
@@ -52,6 +53,17 @@ describe('MapSource', () => {
     expect(bloc?.scaffoldKey).toBe(secondKey);
     // The second screen made no new state, so nothing read the shops again.
     expect(db.reads).toBe(1);
+  });
+
+  it('a map tab waiting for the map state gets it once the root screen has made it', async () => {
+    const waiting = mapBlocMade();
+    let got: unknown = null;
+    void waiting.then((bloc) => (got = bloc));
+    await settle();
+    expect(got).toBeNull();
+    new MapSource({}, { shops: shops([]) });
+    expect(await waiting).toBe(mapBloc());
+    expect(await mapBlocMade()).toBe(mapBloc());
   });
 
   it('once the map state exists, the root state finds it to reload the markers after a sync', () => {

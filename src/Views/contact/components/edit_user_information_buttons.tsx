@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../Helper/widgets/ionic_page_parts.tsx';
 import { useUser, useUserProvider } from '../../../Framework/Provider/user_provider/user_provider_scope.tsx';
 import { appNavigator } from '../../../Helper/constant/app_navigator.ts';
 import { GUEST_USER_ID } from '../../../Models/user.ts';
