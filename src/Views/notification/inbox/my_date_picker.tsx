@@ -1,13 +1,17 @@
 // The inbox's calendar: one day, from 1 January 2020 to the moment it opens, weeks from Monday, the
 // days that hold notifications marked with a dot near their top corner.
 
-import { IonDatetime } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import { ORANGE } from '../../../Helper/theme/app_colors.ts';
 import { formatLocalIsoDateTime } from '../../../Helper/Utils/functions/iso_date.ts';
 import { useTheme } from '../../../quorvat_theme_provider/theme_provider_initializer.tsx';
 import { showAppDialog } from '../../root-screen/dialogs/dialog_service.tsx';
 import { dayText } from './day_split.ts';
+
+// The calendar element is defined from Ionic's core, not taken from its React wrapper: the wrapper
+// sits in the first load, and with it every component it wraps.
+defineDatetime();
 
 export const FIRST_DAY = '2020-01-01';
 export const CANCEL_TEXT = 'إلغاء';
@@ -73,8 +77,19 @@ export function MyDatePicker({
     () => days.map((date) => ({ date, textColor: '', backgroundColor: '', border: 'none' })),
     [days],
   );
-  const ref = useRef<HTMLIonDatetimeElement>(null);
+  const ref = useRef<HTMLIonDatetimeElement | null>(null);
   const buttonStyle = { color: theme.brightness === 'dark' ? '#FFFFFF' : theme.colorScheme.primary };
+
+  useEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    const changed = () => {
+      const v = el.value;
+      setChosen(typeof v === 'string' ? v : null);
+    };
+    el.addEventListener('ionChange', changed);
+    return () => el.removeEventListener('ionChange', changed);
+  }, []);
 
   useEffect(() => {
     const el = ref.current;
@@ -114,21 +129,17 @@ export function MyDatePicker({
 
   return (
     <div className="my-date-picker" style={{ backgroundColor: theme.dialogBackgroundColor }}>
-      <IonDatetime
-        ref={ref}
-        presentation="date"
-        locale="ar-SY-u-nu-latn"
-        firstDayOfWeek={1}
-        min={FIRST_DAY}
-        max={max}
-        value={chosen ?? undefined}
-        highlightedDates={highlighted}
-        onIonChange={(e) => {
-          const v = e.detail.value;
-          setChosen(typeof v === 'string' ? v : null);
-        }}
-        className="my-date-picker__calendar"
-      />
+      {createElement('ion-datetime', {
+        ref,
+        presentation: 'date',
+        locale: 'ar-SY-u-nu-latn',
+        firstDayOfWeek: 1,
+        min: FIRST_DAY,
+        max,
+        value: chosen ?? undefined,
+        highlightedDates: highlighted,
+        class: 'my-date-picker__calendar',
+      })}
       <div className="my-date-picker__buttons">
         <button type="button" className="my-date-picker__button" style={buttonStyle} onClick={close}>
           {CANCEL_TEXT}
