@@ -23,18 +23,37 @@ export const ZoomingPagerContext = createContext(false);
 
 export interface ImageViewProps {
   /** The picture path from the server. */
-  path: string;
+  path?: string;
+  /** The same as `path`, under the name the shop page gives it. */
+  url?: string;
   /** Shows the view's own back button. */
   showBackButton?: boolean;
+  /** The same as `showBackButton`. */
+  showBack?: boolean;
+}
+
+/**
+ * The largest zoom of a picture: three times its own size, counted from the size it is drawn at when
+ * it fits the box; never below the fitted size itself.
+ */
+export function maxZoomRatio(
+  natural: { width: number; height: number },
+  box: { width: number; height: number },
+): number {
+  if (natural.width <= 0 || natural.height <= 0 || box.width <= 0 || box.height <= 0)
+    return PICTURE_ZOOM.maxRatio;
+  const fitted = Math.min(box.width / natural.width, box.height / natural.height);
+  return Math.max(1, PICTURE_ZOOM.maxRatio / fitted);
 }
 
 /**
  * One picture full screen on navy, in a zoomable view that starts fitted to the screen; a white
  * spinner while it loads. Alone it is a page of its own; in the gallery, one of its pages.
  */
-export function ImageView({ path, showBackButton = false }: ImageViewProps) {
+export function ImageView({ path: pathGiven, url, showBackButton, showBack }: ImageViewProps) {
   const inPager = useContext(ZoomingPagerContext);
-  const view = <ImageViewBody key={path} path={path} showBackButton={showBackButton} />;
+  const path = pathGiven ?? url ?? '';
+  const view = <ImageViewBody key={path} path={path} showBackButton={showBackButton ?? showBack ?? false} />;
   if (inPager) return view;
   return (
     <IonPage className="image-view-page">
@@ -45,13 +64,14 @@ export function ImageView({ path, showBackButton = false }: ImageViewProps) {
   );
 }
 
-function ImageViewBody({ path, showBackButton }: Required<ImageViewProps>) {
+function ImageViewBody({ path, showBackButton }: { path: string; showBackButton: boolean }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [zoom, setZoom] = useState<number>(PICTURE_ZOOM.maxRatio);
   // The whole picture, under its own address: a smaller copy cached for a card is no zoom view.
   const url = Functions.getImagePath(path);
   return (
     <div className="image-view" style={{ backgroundColor: NAVY }}>
-      <div className="swiper-zoom-container">
+      <div className="swiper-zoom-container" data-swiper-zoom={zoom}>
         {state !== 'failed' && (
           <img
             src={cachedImageUrl(url, url)}
@@ -59,7 +79,14 @@ function ImageViewBody({ path, showBackButton }: Required<ImageViewProps>) {
             draggable={false}
             decoding="async"
             data-cache-key={url}
-            onLoad={() => setState('loaded')}
+            onLoad={(e) => {
+              const img = e.currentTarget;
+              const box = img.parentElement?.getBoundingClientRect();
+              if (box !== undefined) {
+                setZoom(maxZoomRatio({ width: img.naturalWidth, height: img.naturalHeight }, box));
+              }
+              setState('loaded');
+            }}
             onError={() => setState('failed')}
             style={{ visibility: state === 'loaded' ? 'visible' : 'hidden' }}
           />

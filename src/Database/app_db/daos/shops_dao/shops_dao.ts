@@ -534,6 +534,36 @@ export class ShopsDAO {
     await this.db.transaction([statement]);
   }
 
+  /**
+   * Raises the shop's own visit count by one inside the worker, from what is stored at that moment:
+   * a row read earlier and written back whole would undo a favourite set or a sync stored since.
+   */
+  async raiseVisitsCount(id: number): Promise<void> {
+    await this.db.execute(
+      this.q
+        .updateTable('shops')
+        .set({ visits_count: sql<number>`COALESCE(visits_count, 0) + 1` })
+        .where('shops.id', '=', checkedId(id)),
+    );
+  }
+
+  /** Stores the user's rating of the shop with the new number of raters and mean; nothing else. */
+  async updateRating(
+    id: number,
+    values: { readonly userRating: number; readonly ratedUsersCount: number; readonly rating: number },
+  ): Promise<void> {
+    await this.db.execute(
+      this.q
+        .updateTable('shops')
+        .set({
+          user_rating: values.userRating,
+          rated_users_count: values.ratedUsersCount,
+          rating: values.rating,
+        })
+        .where('shops.id', '=', checkedId(id)),
+    );
+  }
+
   // ---- single lookups ----
 
   /** The shop with that id, or none. */
