@@ -15,6 +15,7 @@ import { HomeStatus } from '../Models/home_status.ts';
 import type { UploadImageModel } from '../Models/upload_image_model.ts';
 import { User } from '../Models/user.ts';
 import { compressImages } from './compress_images.ts';
+import { defaultJpegEncoder } from './compress_worker_client.ts';
 import { DioClient, type RequestOptions } from './dio_client.ts';
 import { ImageDto } from './models/image_dto.ts';
 import type { UpdateShopImages } from './models/update_shop_images.ts';
@@ -113,7 +114,7 @@ export class ApiRequest {
     this.clientValue = given instanceof DioClient ? given : null;
     this.makeClient = typeof given === 'function' ? given : () => new DioClient(`${kBase()}/api/`);
     this.storedUserId = deps.storedUserId ?? (() => UserLocalDataProvider.instance.getUser().id);
-    this.compress = deps.compress ?? ((files) => compressImages(files));
+    this.compress = deps.compress ?? ((files) => compressImages(files, defaultJpegEncoder()));
   }
 
   /** The client, built at first use (after start-up has set the base address). */
