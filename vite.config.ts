@@ -1,7 +1,10 @@
-import { resolve } from 'node:path';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compression } from 'vite-plugin-compression2';
 import { buildSettingDefines } from './scripts/env_file.ts';
 
 const standInUrl = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8787';
@@ -78,11 +81,100 @@ function pushServiceWorkerScript(mode: string): Plugin {
   };
 }
 
+// The text files the server may send compressed: it sends the copy the build wrote beside one.
+const TEXT_FILES = /\.(js|mjs|css|html|json|webmanifest|svg|txt|xml|wasm)$/i;
+
+// The service worker, its runtime and its push script are written after the bundle, when the
+// compression plugin has done its work: their copies are written here, once they exist.
+function compressLateOutputs(): Plugin {
+  let outDir = resolve(process.cwd(), 'dist');
+  return {
+    name: 'compress-late-outputs',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        for (const name of await readdir(outDir)) {
+          if (!TEXT_FILES.test(name) || name === 'index.html') continue;
+          const path = join(outDir, name);
+          if (!(await stat(path)).isFile()) continue;
+          const bytes = await readFile(path);
+          const br = brotliCompressSync(bytes, {
+            params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY },
+          });
+          const gz = gzipSync(bytes, { level: zlibConstants.Z_BEST_COMPRESSION });
+          if (br.length < bytes.length) await writeFile(path + '.br', br);
+          if (gz.length < bytes.length) await writeFile(path + '.gz', gz);
+        }
+      },
+    },
+  };
+}
+
+// index.html draws the splash's logo before any script has loaded: the picture is written into the
+// page itself, so that it is painted with the page's first frame, without a request of its own.
+const SPLASH_LOGO = '/src/dev_assets/logo.png';
+
+function inlineSplashLogo(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'inline-splash-logo',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html, ctx) {
+        // Only the app's page: the browser tests' own pages have no splash.
+        if (ctx.path !== '/index.html') return html;
+        if (!html.includes(`src="${SPLASH_LOGO}"`))
+          throw new Error(`index.html has no splash logo ${SPLASH_LOGO}`);
+        const bytes = await readFile(join(root, SPLASH_LOGO));
+        return html.replace(
+          `src="${SPLASH_LOGO}"`,
+          `src="data:image/png;base64,${bytes.toString('base64')}"`,
+        );
+      },
+    },
+  };
+}
+
+// The app's scripts start loading with the page, but the page's own splash needs only the page and
+// its style sheet: on a slow connection those come first, and the script no longer delays the
+// splash's first paint.
+function entryScriptAfterSplash(): Plugin {
+  return {
+    name: 'entry-script-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.path !== '/index.html') return html;
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        if (!entry.test(html)) throw new Error('index.html has no entry script');
+        // The modules the entry imports, which the page asks for at once, likewise.
+        return html
+          .replace(entry, '<script type="module" crossorigin fetchpriority="low" src="$1"></script>')
+          .replaceAll(
+            '<link rel="modulepreload" crossorigin href=',
+            '<link rel="modulepreload" crossorigin fetchpriority="low" href=',
+          );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   return {
     define: buildSettingDefines(mode, process.cwd()),
     plugins: [
       react(),
+      inlineSplashLogo(),
+      entryScriptAfterSplash(),
       ionicPureComponents(),
       pushServiceWorkerScript(mode),
       VitePWA({
@@ -139,6 +231,10 @@ export default defineConfig(({ mode }) => {
           importScripts: [PUSH_SW_SCRIPT],
         },
       }),
+      // Brotli and gzip copies beside every text file of the build (service worker included), which the
+      // server sends to browsers that accept them; pictures, fonts and the engine are sent as they are.
+      compression({ algorithms: ['brotliCompress', 'gzip'], include: TEXT_FILES, logLevel: 'silent' }),
+      compressLateOutputs(),
     ],
     resolve: {
       alias: [
@@ -157,6 +253,21 @@ export default defineConfig(({ mode }) => {
           // Ionic's React wrapper imports every component; its component modules only define custom
           // elements when used, so letting the bundler drop the unused ones keeps the shell small.
           moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/, sideEffects: false }],
+        },
+        output: {
+          // The libraries every start needs, each in a file of its own: a browser compiles each file as
+          // it arrives, in a task of its own, instead of the whole first load in one. Only libraries
+          // the first screen uses in full go here; the others stay with the screens that need them.
+          codeSplitting: {
+            groups: [
+              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+              {
+                name: 'data',
+                test: /node_modules[\\/](kysely|rxjs|neverthrow|react-router|react-router-dom|@remix-run[\\/]router)[\\/]/,
+                priority: 1,
+              },
+            ],
+          },
         },
       },
     },

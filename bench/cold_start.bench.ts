@@ -2,9 +2,12 @@
 // the stand-in (on 127.0.0.1) serves the build and the catalogue, Debian's Chromium opens "/home" at
 // 360×690 with a stored user, the first sync stores the catalogue, and then each reload is timed
 // from the navigation's start to the first frame that shows the root screen (app bar, pager and
-// bar). Also printed: the JavaScript the page loaded before that frame, gzip-compressed (target
-// under 250 KB), the chunks it asked for after it, and the main-thread tasks over 50 ms while the curved bar slides between tabs and
-// while the sync progress card animates. Each figure comes with its ratio to its target.
+// bar). Also printed: the first paint and first contentful paint (target under 300 ms: the splash
+// is drawn by index.html itself), the main-thread tasks over 50 ms from the navigation to that
+// first frame (target none), the JavaScript the page loaded before that frame, gzip-compressed
+// (target under 250 KB), the chunks it asked for after it, and the main-thread tasks over 50 ms
+// while the curved bar slides between tabs and while the sync progress card animates. Each figure
+// comes with its ratio to its target.
 //
 //   npx tsx bench/cold_start.bench.ts [shops]
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
@@ -20,10 +23,16 @@ const RELOADS = 7;
 const COLD_START_TARGET_MS = 1500;
 const INITIAL_JS_TARGET_KB = 250;
 const LONG_TASK_MS = 50;
+const FIRST_PAINT_TARGET_MS = 300;
+
+interface LongTask {
+  readonly start: number;
+  readonly duration: number;
+}
 
 type BenchWindow = Window & {
   __rootFirstFrame?: number;
-  __longTasks?: number[];
+  __longTasks?: LongTask[];
 };
 
 const median = (values: readonly number[]): number => {
@@ -57,8 +66,9 @@ const INSTRUMENT = `
   });
   observer.observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.duration > ${LONG_TASK_MS}) window.__longTasks.push(entry.duration);
-  }).observe({ type: 'longtask' });
+    for (const entry of list.getEntries())
+      if (entry.duration > ${LONG_TASK_MS}) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
 `;
 
 const STORED_GUEST = `
@@ -69,7 +79,7 @@ const STORED_GUEST = `
   }
 `;
 
-async function firstFrame(page: Page): Promise<number> {
+async function readFirstFrame(page: Page): Promise<number> {
   await page
     .waitForFunction(() => (window as BenchWindow).__rootFirstFrame !== undefined, null, { timeout: 60_000 })
     .catch(async (error: unknown) => {
@@ -83,6 +93,8 @@ const syncCard = '[aria-label="تحديث قاعدة البيانات"]';
 async function syncEnded(page: Page, timeout = 180_000): Promise<void> {
   await page.waitForFunction((sel) => document.querySelector(sel) === null, syncCard, { timeout });
 }
+
+const WORKER_SCRIPT = /\/(db_worker|sqlite3[\w-]*)-[\w-]+\.js$/;
 
 interface ScriptLoads {
   readonly kb: number;
@@ -105,8 +117,9 @@ async function initialScripts(page: Page, dir: string): Promise<ScriptLoads> {
   const loads = { kb: 0, files: [] as string[], laterKb: 0, later: [] as string[] };
   for (const e of entries) {
     const file = join(dir, e.name);
-    // The database worker's script and engine load in the worker, not in the page.
-    if (!e.name.endsWith('.js') || e.type === 'other' || !existsSync(file)) continue;
+    // The database worker's script and engine load in the worker, not in the page (the modules the
+    // page preloads are reported with the same initiator, so the worker is known by its name).
+    if (!e.name.endsWith('.js') || WORKER_SCRIPT.test(e.name) || !existsSync(file)) continue;
     const size = gzipSync(readFileSync(file)).length;
     const line = `${e.name} ${(size / 1024).toFixed(1)} KB`;
     if (e.before) {
@@ -124,7 +137,38 @@ async function longTasksDuring(page: Page, run: () => Promise<void>): Promise<nu
   await page.evaluate(() => ((window as BenchWindow).__longTasks = []));
   await run();
   await page.waitForTimeout(100);
-  return page.evaluate(() => (window as BenchWindow).__longTasks ?? []);
+  return page.evaluate(() => ((window as BenchWindow).__longTasks ?? []).map((t) => t.duration));
+}
+
+interface StartFigures {
+  readonly firstFrame: number;
+  readonly firstPaint: number;
+  readonly firstContentfulPaint: number;
+  /** The main-thread tasks over 50 ms that began before the root screen's first frame. */
+  readonly longTasks: number[];
+}
+
+/** The figures of the start just made, read once its first frame is in. */
+async function startFigures(page: Page): Promise<StartFigures> {
+  const firstFrame = await readFirstFrame(page);
+  // The contentful paint can come after that frame (a text waits for its font).
+  await page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+      timeout: 5_000,
+    })
+    .catch(() => undefined);
+  // No helper functions inside: tsx would wrap them in one the page does not have.
+  return page.evaluate((at) => {
+    const paints = performance.getEntriesByType('paint');
+    return {
+      firstFrame: at,
+      firstPaint: paints.find((e) => e.name === 'first-paint')?.startTime ?? NaN,
+      firstContentfulPaint: paints.find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN,
+      longTasks: ((window as BenchWindow).__longTasks ?? [])
+        .filter((t) => t.start < at)
+        .map((t) => t.duration),
+    };
+  }, firstFrame);
 }
 
 function printLongTasks(what: string, tasks: readonly number[]): void {
@@ -171,17 +215,30 @@ async function main(): Promise<void> {
     console.log(`${SHOPS} shops served on ${server.url}; the first start stores them`);
     const t0 = Date.now();
     await page.goto(`${server.url}/home`);
-    await firstFrame(page);
+    const first = await startFigures(page);
+    console.log(
+      `first visit (nothing cached): first paint ${first.firstPaint.toFixed(0)} ms, first contentful paint ` +
+        `${first.firstContentfulPaint.toFixed(0)} ms; target ${FIRST_PAINT_TARGET_MS} ms, ` +
+        ratio(first.firstContentfulPaint, FIRST_PAINT_TARGET_MS),
+    );
+    printLongTasks("first visit, from the navigation to the root screen's first frame", first.longTasks);
     await page.waitForSelector(syncCard, { timeout: 30_000 }).catch(() => undefined);
     await syncEnded(page);
     console.log(`first start with its full sync: ${((Date.now() - t0) / 1000).toFixed(1)} s`);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
     const starts: number[] = [];
+    const paints: number[] = [];
+    const contentful: number[] = [];
+    const startTasks: number[] = [];
     let scripts: Awaited<ReturnType<typeof initialScripts>> | null = null;
     for (let i = 0; i < RELOADS; i++) {
       await page.reload();
-      starts.push(await firstFrame(page));
+      const figures = await startFigures(page);
+      starts.push(figures.firstFrame);
+      paints.push(figures.firstPaint);
+      contentful.push(figures.firstContentfulPaint);
+      startTasks.push(...figures.longTasks);
       await syncEnded(page, 60_000);
       // Read once the start is over, so that the chunks loaded after the first frame are in too.
       scripts ??= await initialScripts(page, dir);
@@ -190,6 +247,16 @@ async function main(): Promise<void> {
     console.log(
       `cold start to the root screen's first frame (median of ${RELOADS} reloads): ${cold.toFixed(0)} ms ` +
         `(${starts.map((s) => s.toFixed(0)).join(', ')}); target ${COLD_START_TARGET_MS} ms, ${ratio(cold, COLD_START_TARGET_MS)}`,
+    );
+    const fp = median(paints);
+    const fcp = median(contentful);
+    console.log(
+      `first paint ${fp.toFixed(0)} ms, first contentful paint ${fcp.toFixed(0)} ms (median of ${RELOADS} reloads; ` +
+        `${contentful.map((s) => s.toFixed(0)).join(', ')}); target ${FIRST_PAINT_TARGET_MS} ms, ${ratio(fcp, FIRST_PAINT_TARGET_MS)}`,
+    );
+    printLongTasks(`from the navigation to the root screen's first frame (${RELOADS} reloads)`, startTasks);
+    console.log(
+      `  the tasks over ${LONG_TASK_MS} ms: ${startTasks.map((t) => t.toFixed(0)).join(', ') || 'none'}`,
     );
     if (scripts !== null) {
       console.log(

@@ -34,7 +34,9 @@ test.describe('a shop link opening the app', () => {
 
     const root = new RootScreenPage(page);
     await expect(root.screen).toBeVisible({ timeout: 15_000 });
-    await expect(shopPage(page).locator('ion-title')).toHaveText(shop.name, { timeout: 20_000 });
+    await expect(shopPage(page).getByRole('heading', { level: 1, name: shop.name })).toBeVisible({
+      timeout: 20_000,
+    });
     // The page came after the sync that brought the shop in, not before it.
     await expect(root.progressCard).toHaveCount(0);
     const shopsAsked = await control.requests({ path: '/api/Shop/GetSyncedApiShopsV2' });
@@ -66,10 +68,12 @@ test.describe('a shop link opening the app', () => {
     const loading = page.getByTestId('data-loading-widget');
     await expect(loading).toBeVisible({ timeout: 15_000 });
     await expect(loading).toContainText('جارٍ تحديث قاعدة البيانات...');
-    await expect(shopPage(page).locator('ion-title')).toHaveText(shop.name, { timeout: 20_000 });
+    await expect(shopPage(page).getByRole('heading', { level: 1, name: shop.name })).toBeVisible({
+      timeout: 20_000,
+    });
     await expect(loading).toHaveCount(0);
 
-    await shopPage(page).getByRole('button', { name: 'رجوع' }).click();
+    await shopPage(page).getByRole('button', { name: 'رجوع' }).first().click();
     await expectAt(page, '/home');
     await expect(root.screen).toBeVisible();
   });

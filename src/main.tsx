@@ -1,6 +1,5 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -8,7 +7,6 @@ import '@ionic/react/css/typography.css';
 import './Helper/theme/fonts.ts';
 import './Helper/theme/base.css';
 import './shell.css';
-import { app } from './my_app.tsx';
 import { setPackageInfo } from './Helper/constant/objects.ts';
 import { readPackageInfo } from './Helper/constant/package_info.ts';
 import { openAppPlainPreferences } from './Helper/constant/plain_preferences.ts';
@@ -29,6 +27,23 @@ import { registerServiceWorker } from './Servics/service_worker_registration.ts'
 import { removeAllOverlays, showLoadingOverlay, showToast } from './Servics/toast/toast.ts';
 import { afterDatabaseOpen, showStartUpNotice } from './Servics/database_start_up.tsx';
 import { splashBuildNumberHook } from './splash_rule.ts';
+import { handOverHtmlSplash, removeHtmlSplash } from './html_splash.ts';
+
+/** The longest the first frame waits for its fonts; bundled and precached, they are in long before. */
+const FONTS_WAIT_MS = 3_000;
+
+/**
+ * The faces of Tajawal that the first screens draw with, Arabic and Latin, loaded while the start-up
+ * steps run. A first layout whose font is still loading looks up the system's fallback fonts for
+ * every family in the stacks, which took a task of 40–60 ms on its own.
+ */
+function loadFirstScreenFonts(): Promise<unknown> {
+  if (typeof document.fonts?.load !== 'function') return Promise.resolve();
+  const faces = ['400', '500', '700'].map((weight) =>
+    document.fonts.load(`${weight} 16px Tajawal`, 'دليل Tavrin 0123456789').catch(() => []),
+  );
+  return Promise.race([Promise.all(faces), new Promise((resolve) => setTimeout(resolve, FONTS_WAIT_MS))]);
+}
 
 async function iosFlavor(): Promise<void> {
   FlavorConfig.set(
@@ -54,13 +69,18 @@ async function startDatabase(): Promise<boolean> {
     const { installDatabaseProbe } = await import('./Database/database_probe.ts');
     installDatabaseProbe();
     (await import('./Database/sync_probe.ts')).installSyncProbe();
+    (await import('./Views/shop-info-screen/shop_page_probe.tsx')).installShopPageProbe();
+    (await import('./Views/offer_details/viewer_probe.ts')).installViewerProbe();
   }
   return afterDatabaseOpen(report, {
     removePreference: (key) => SharedPreferencesHandler.store.remove(key),
     showLoadingOverlay,
     removeAllOverlays,
     showToast,
-    showNotice: showStartUpNotice,
+    showNotice: (title, text) => {
+      removeHtmlSplash();
+      showStartUpNotice(title, text);
+    },
   });
 }
 
@@ -74,7 +94,10 @@ function _setSystemChrome(): void {
  * with the app and the time-zone data comes with the browser, so those steps have nothing to do here.
  */
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // The app's screens are loaded and evaluated apart from the start-up steps, while those run: each
+  // part is then evaluated in a task of its own, not all in the page's first.
+  const appModule = Promise.all([import('./ionic_setup.ts'), import('./my_app.tsx')]);
+  const fonts = loadFirstScreenFonts();
   await SharedPreferencesHandler.initInstance();
   await initPush();
   if (!(await startDatabase())) return;
@@ -94,12 +117,18 @@ async function main(): Promise<void> {
   takeInitialLink();
   registerServiceWorker();
 
+  const [{ setupIonic }, { app }] = await appModule;
+  setupIonic();
+  await fonts;
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<StrictMode>{app(buildNumberCheck)}</StrictMode>);
+  // Rendered as a transition, the first tree is built in slices that leave the thread free between.
+  if (root) startTransition(() => createRoot(root).render(<StrictMode>{app(buildNumberCheck)}</StrictMode>));
+  handOverHtmlSplash();
 }
 
 void main().catch((error: unknown) => {
   console.error('start-up failed', error);
+  removeHtmlSplash();
   const root = document.getElementById('root');
   if (root) {
     root.textContent = 'تعذّر تشغيل التطبيق، يرجى إعادة المحاولة.';

@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_VAPID_KEY: string;
   readonly VITE_MAKER_WEB_ADDRESS: string;
   readonly VITE_PRIVACY_POLICY_URL: string;
+  readonly VITE_ENQUIRY_HOST: string;
 }
 
 interface ImportMeta {

@@ -3,23 +3,53 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, standInControl, type StandIn } from './index.ts';
 import { pngSize } from './png.ts';
+import { acceptedEncodings, IMMUTABLE } from './static_files.ts';
 import { send } from './test_http.ts';
 
 let server: StandIn;
 let dir: string;
+const INDEX_HTML = '<!doctype html><html lang="ar" dir="rtl"></html>';
+const APP_JS = 'console.log("تطبيق");\n'.repeat(200);
+
+/** Sent raw, as a browser does: fetch would ask for compression itself and undo it. */
+function rawGet(
+  url: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'stand-in-static-'));
   mkdirSync(join(dir, 'assets'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><html lang="ar" dir="rtl"></html>');
+  writeFileSync(join(dir, 'index.html'), INDEX_HTML);
   writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(dir, 'assets', 'sqlite3.wasm'), new Uint8Array([0, 97, 115, 109]));
   writeFileSync(join(dir, 'manifest.webmanifest'), '{}');
-  writeFileSync(join(dir, 'assets', 'font.woff2'), 'x');
+  writeFileSync(join(dir, 'assets', 'font-Hx0_a-9Z.woff2'), 'x');
+  // A built script with the compressed copies the build writes beside it, and a file copied from
+  // public/ into assets/ under its own name.
+  writeFileSync(join(dir, 'assets', 'index-CnCuvZt7.js'), APP_JS);
+  writeFileSync(join(dir, 'assets', 'index-CnCuvZt7.js.br'), brotliCompressSync(APP_JS));
+  writeFileSync(join(dir, 'assets', 'index-CnCuvZt7.js.gz'), gzipSync(APP_JS));
+  writeFileSync(join(dir, 'assets', 'dark.json'), '[]');
+  writeFileSync(join(dir, 'index.html.gz'), gzipSync(INDEX_HTML));
   server = await startStandIn({ shops: 10, today: '2025-06-15', staticDir: dir });
 });
 afterAll(async () => {
@@ -87,16 +117,79 @@ describe('the built app', () => {
   it.each([
     ['/', 'text/html', 'no-cache'],
     ['/sw.js', 'text/javascript', 'no-cache'],
+    ['/assets/index-CnCuvZt7.js', 'text/javascript', IMMUTABLE],
+    ['/assets/font-Hx0_a-9Z.woff2', 'font/woff2', IMMUTABLE],
+    // Under assets/ but without a hash in its name: it may change under the same name.
     ['/assets/app.js', 'text/javascript', null],
+    ['/assets/dark.json', 'application/json', null],
     ['/assets/sqlite3.wasm', 'application/wasm', null],
     ['/manifest.webmanifest', 'application/manifest+json', null],
-    ['/assets/font.woff2', 'font/woff2', null],
     ['/home/shop/12', 'text/html', 'no-cache'],
   ])('serves %s as %s', async (path, type, cache) => {
     const a = await send(server.url + path);
     expect(a.status).toBe(200);
     expect(a.type.startsWith(type)).toBe(true);
     expect(a.headers.get('cache-control')).toBe(cache);
+  });
+
+  it.each([
+    // [Accept-Encoding, the coding served]
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=1.0, gzip;q=0.8', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, br;q=0', 'gzip'],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+    [undefined, undefined],
+  ])('answers Accept-Encoding %j with the %s copy', async (accept, coding) => {
+    const a = await rawGet(
+      `${server.url}/assets/index-CnCuvZt7.js`,
+      accept === undefined ? {} : { 'accept-encoding': accept },
+    );
+    expect(a.status).toBe(200);
+    expect(a.headers['content-encoding']).toBe(coding);
+    expect(a.headers['vary']).toBe('Accept-Encoding');
+    expect(a.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(a.headers['cache-control']).toBe(IMMUTABLE);
+    expect(Number(a.headers['content-length'])).toBe(a.body.length);
+    const plain =
+      coding === 'br' ? brotliDecompressSync(a.body) : coding === 'gzip' ? gunzipSync(a.body) : a.body;
+    expect(plain.toString('utf8')).toBe(APP_JS);
+    if (coding !== undefined) expect(a.body.length).toBeLessThan(APP_JS.length / 4);
+  });
+
+  it('serves index.html compressed for the app paths too, still never cached', async () => {
+    for (const path of ['/', '/home/shop/12']) {
+      const a = await rawGet(server.url + path, { 'accept-encoding': 'gzip, br' });
+      expect(a.headers['content-encoding']).toBe('gzip');
+      expect(a.headers['cache-control']).toBe('no-cache');
+      expect(gunzipSync(a.body).toString('utf8')).toBe(INDEX_HTML);
+    }
+  });
+
+  it('answers HEAD with the headers of the copy it would send, and no body', async () => {
+    const a = await rawGet(`${server.url}/assets/index-CnCuvZt7.js`, { 'accept-encoding': 'br' }, 'HEAD');
+    expect(a.headers['content-encoding']).toBe('br');
+    expect(Number(a.headers['content-length'])).toBe(brotliCompressSync(APP_JS).length);
+    expect(a.body.length).toBe(0);
+  });
+
+  it('sends a file without copies as it is, with no Vary', async () => {
+    const a = await rawGet(`${server.url}/sw.js`, { 'accept-encoding': 'gzip, br' });
+    expect(a.headers['content-encoding']).toBeUndefined();
+    expect(a.headers['vary']).toBeUndefined();
+    expect(a.body.toString('utf8')).toBe('self.addEventListener("fetch", () => {});');
+  });
+
+  it.each([
+    ['gzip, br', ['gzip', 'br']],
+    ['GZIP ; q=0.5', ['gzip']],
+    ['br;q=0.000', []],
+    ['', []],
+  ])('reads Accept-Encoding %j as %j', (header, codings) => {
+    expect([...acceptedEncodings(header)].sort()).toEqual([...codings].sort());
   });
 
   it.each(['/assets/missing.js', '/api/Nothing'])('does not serve %s', async (path) => {

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
+import { nextTask } from '../../Helper/Utils/functions/next_task.ts';
 
 /**
  * A screen whose code is loaded apart from the app's first load. Once loaded it renders at once;
@@ -59,8 +60,15 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
  * Loads every lazy screen declared so far, so that opening one later never waits for its code.
  * Failures are left for the screen itself to meet when it is opened; the next preload tries again.
  */
-export function preloadLazyScreens(): Promise<void> {
-  return Promise.all([...screens].map((s) => s.preload().catch(() => undefined))).then(() => undefined);
+export async function preloadLazyScreens(): Promise<void> {
+  // One screen asked for per task: asking for all at once wrote every module's preload link and
+  // started every import in one task, long on a slow phone.
+  const loads: Promise<unknown>[] = [];
+  for (const s of [...screens]) {
+    loads.push(s.preload().catch(() => undefined));
+    await nextTask();
+  }
+  await Promise.all(loads);
 }
 
 /** Whether every lazy screen declared so far can render at once. */

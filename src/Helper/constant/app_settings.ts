@@ -12,6 +12,11 @@ export interface ShellSettings {
   readonly makerWebAddress: string;
   /** The privacy-policy page; empty means "policy.html" on the page's own origin. */
   readonly privacyPolicyUrl: string;
+  /**
+   * The operator's API host that a picture enquiry's link points at (its page gives WhatsApp the
+   * picture's preview), without a trailing slash; empty means the API base address.
+   */
+  readonly enquiryHost: string;
 }
 
 export interface FirebaseSettings {
@@ -44,6 +49,7 @@ export function readShellSettings(env: Partial<ImportMetaEnv>): ShellSettings {
     firebase: complete ? firebase : null,
     makerWebAddress: text(env.VITE_MAKER_WEB_ADDRESS).replace(/\/+$/, ''),
     privacyPolicyUrl: text(env.VITE_PRIVACY_POLICY_URL),
+    enquiryHost: text(env.VITE_ENQUIRY_HOST).replace(/\/+$/, ''),
   };
 }
 
@@ -63,6 +69,7 @@ export function shellSettings(): ShellSettings {
     VITE_FIREBASE_VAPID_KEY: import.meta.env.VITE_FIREBASE_VAPID_KEY,
     VITE_MAKER_WEB_ADDRESS: import.meta.env.VITE_MAKER_WEB_ADDRESS,
     VITE_PRIVACY_POLICY_URL: import.meta.env.VITE_PRIVACY_POLICY_URL,
+    VITE_ENQUIRY_HOST: import.meta.env.VITE_ENQUIRY_HOST,
   });
   return current;
 }

@@ -15,7 +15,7 @@ export function isSubscribeEnd(endDate: string | null | undefined, clock: Clock 
 
 /** The map button's action: the single-shop map over the page. */
 export async function onShowMapButton(shop: Shop): Promise<void> {
-  const { openShopMap } = await import('../../../Views/shop-info-screen/open_shop_map.tsx');
+  const { openShopMap } = await import('../../../Views/map/shop_map/open_shop_map.tsx');
   await openShopMap(shop);
 }
 

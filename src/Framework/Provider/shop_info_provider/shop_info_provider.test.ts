@@ -54,6 +54,7 @@ describe('ShopInfoProvider', () => {
       toast: (t) => toasts.push(t),
       closeLoading: () => closed++,
       clock: () => MONDAY_NOON,
+      visitDelayMs: 0,
     };
     return new ShopInfoProvider({ updateApiVisitedCount: () => uploads++ }, id, deps);
   }

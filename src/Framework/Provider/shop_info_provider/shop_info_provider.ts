@@ -40,7 +40,16 @@ export interface ShopInfoDeps {
   /** Closes the loading overlay the rating dialog opened. */
   readonly closeLoading: () => void;
   readonly clock?: Clock;
+  /** How long after the page's data is in the visit is counted (default VISIT_DELAY_MS). */
+  readonly visitDelayMs?: number;
 }
+
+/**
+ * The visit is counted once the page is drawn rather than during its reads: its writes wake every
+ * live query on the shops (the lists under the page) and would compete with the page's first frame.
+ * Nobody waits for it either way.
+ */
+export const VISIT_DELAY_MS = 400;
 
 /** The names of the shop's parent categories; a text that is not a JSON list gives none. */
 export function decodeParentCategories(text: string | null): string[] {
@@ -88,16 +97,30 @@ export class ShopInfoProvider extends ChangeNotifier {
   private _shopInfoModel: ShopInfoModel | null = null;
   private _loading = true;
   private _notFound = false;
-  /** Settles when the load has ended, found or not; for callers that must wait for it. */
-  readonly loaded: Promise<void>;
+  private _loaded: Promise<void> | null = null;
 
+  /**
+   * Starts the load at once, unless `deferLoad` leaves that to `start()` (a screen starts it when it
+   * is shown, so that a render thrown away never counts a visit).
+   */
   constructor(
     readonly rootScreenProvider: VisitUploadStarter,
     private readonly _shopId: number,
     private readonly deps: ShopInfoDeps,
+    { deferLoad = false }: { deferLoad?: boolean } = {},
   ) {
     super();
-    this.loaded = this.load();
+    if (!deferLoad) this.start();
+  }
+
+  /** Starts the load; later calls do nothing. */
+  start(): Promise<void> {
+    return (this._loaded ??= this.load());
+  }
+
+  /** Settles when the load has ended, found or not. */
+  get loaded(): Promise<void> {
+    return this.start();
   }
 
   get shopId(): number {
@@ -140,19 +163,24 @@ export class ShopInfoProvider extends ChangeNotifier {
     this._loading = true;
     const { shopsDAO, schedulesDAO, customSchedulesDAO } = this.deps.db;
     try {
+      // The reads that need nothing of the row go out with it: the worker answers them in order,
+      // with no round trip in between.
+      const tabsRead = shopsDAO.getTabsVisibility(this._shopId);
+      const customRead = customSchedulesDAO.getByShopId(this._shopId);
+      tabsRead.catch(() => undefined);
+      customRead.catch(() => undefined);
       const shop = await shopsDAO.singleOrNull(this._shopId);
       if (shop === null) {
         this.endWithoutShop();
         return;
       }
       this._shop = shop;
-      void this.updateCount(shop);
       const [tabs, schedule, customRows] = await Promise.all([
-        shopsDAO.getTabsVisibility(this._shopId),
+        tabsRead,
         shop.scheduleTemplateId === null
           ? Promise.resolve<Schedule | null>(null)
           : schedulesDAO.getSchedule(shop.scheduleTemplateId),
-        customSchedulesDAO.getByShopId(this._shopId),
+        customRead,
       ]);
       const parentCategories = decodeParentCategories(shop.parentCategories);
       const socials = decodeContactInfos(shop.shopContactInfos);
@@ -172,6 +200,7 @@ export class ShopInfoProvider extends ChangeNotifier {
         status,
       );
       this.loading = false;
+      setTimeout(() => void this.updateCount(shop), this.deps.visitDelayMs ?? VISIT_DELAY_MS);
     } catch (error) {
       Logs.logger.e('the shop page could not be read', error);
       this.endWithoutShop();

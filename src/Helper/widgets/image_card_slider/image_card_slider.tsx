@@ -14,10 +14,12 @@ export interface ImageCardSliderProps {
   onTap?: () => void;
   /** The size the picture is asked for at. */
   size?: ImageSize | null;
+  /** The card's spoken name; the ad's description, else "صورة" and its place in the list. */
+  label?: string;
 }
 
 /** An ad's picture card, clipped to three rounded corners (the top-right one square); a tap runs `onTap`. */
-export function ImageCardSlider({ ads, index, onTap, size }: ImageCardSliderProps) {
+export function ImageCardSlider({ ads, index, onTap, size, label }: ImageCardSliderProps) {
   const theme = useTheme();
   const ad = ads[index];
   return (
@@ -33,6 +35,7 @@ export function ImageCardSlider({ ads, index, onTap, size }: ImageCardSliderProp
       <div
         role="button"
         tabIndex={0}
+        aria-label={label ?? (ad?.description?.trim() ? ad.description : `صورة ${index + 1}`)}
         className="image-card-slider__ink"
         onClick={onTap}
         onKeyDown={(e) => {

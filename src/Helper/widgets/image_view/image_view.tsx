@@ -53,7 +53,14 @@ export function maxZoomRatio(
 export function ImageView({ path: pathGiven, url, showBackButton, showBack }: ImageViewProps) {
   const inPager = useContext(ZoomingPagerContext);
   const path = pathGiven ?? url ?? '';
-  const view = <ImageViewBody key={path} path={path} showBackButton={showBackButton ?? showBack ?? false} />;
+  const view = (
+    <ImageViewBody
+      key={path}
+      path={path}
+      showBackButton={showBackButton ?? showBack ?? false}
+      ownZoom={!inPager}
+    />
+  );
   if (inPager) return view;
   return (
     <IonPage className="image-view-page">
@@ -64,14 +71,23 @@ export function ImageView({ path: pathGiven, url, showBackButton, showBack }: Im
   );
 }
 
-function ImageViewBody({ path, showBackButton }: { path: string; showBackButton: boolean }) {
+/** With `ownZoom` (a picture alone) the zoom reaches three times its own size; a pager zooms its pages alike. */
+function ImageViewBody({
+  path,
+  showBackButton,
+  ownZoom,
+}: {
+  path: string;
+  showBackButton: boolean;
+  ownZoom: boolean;
+}) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [zoom, setZoom] = useState<number>(PICTURE_ZOOM.maxRatio);
   // The whole picture, under its own address: a smaller copy cached for a card is no zoom view.
   const url = Functions.getImagePath(path);
   return (
     <div className="image-view" style={{ backgroundColor: NAVY }}>
-      <div className="swiper-zoom-container" data-swiper-zoom={zoom}>
+      <div className="swiper-zoom-container" data-swiper-zoom={ownZoom ? zoom : undefined}>
         {state !== 'failed' && (
           <img
             src={cachedImageUrl(url, url)}
@@ -82,7 +98,7 @@ function ImageViewBody({ path, showBackButton }: { path: string; showBackButton:
             onLoad={(e) => {
               const img = e.currentTarget;
               const box = img.parentElement?.getBoundingClientRect();
-              if (box !== undefined) {
+              if (ownZoom && box !== undefined) {
                 setZoom(maxZoomRatio({ width: img.naturalWidth, height: img.naturalHeight }, box));
               }
               setState('loaded');

@@ -55,12 +55,7 @@ export function GoToStore({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="notification-details__go" onClick={onTap} style={{ fontSize: sp(15) }}>
       <span>{GO_TO_STORE_TEXT}</span>
-      <SvgPicture
-        asset={DETAILS_ARROW_ASSET}
-        width={r(26)}
-        height={r(26)}
-        className="app-icon--directional"
-      />
+      <SvgPicture asset={DETAILS_ARROW_ASSET} width={r(26)} height={r(26)} />
     </button>
   );
 }

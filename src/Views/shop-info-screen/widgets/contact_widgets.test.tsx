@@ -29,7 +29,7 @@ vi.mock('../../../Servics/toast/toast.ts', () => ({
   showToast: (text: string) => calls.toasts.push(text),
   showLoadingOverlay: () => calls.loading++,
 }));
-vi.mock('../open_shop_map.tsx', () => ({
+vi.mock('../../map/shop_map/open_shop_map.tsx', () => ({
   openShopMap: (shop: Shop) => {
     calls.maps.push(shop.id);
     return Promise.resolve();

@@ -7,7 +7,7 @@ import { AppDialog } from '../../../Helper/widgets/app_dialog/app_dialog.tsx';
 import type { Social } from '../../../Models/social.ts';
 import { showToast } from '../../../Servics/toast/toast.ts';
 import { CustomContainer } from '../../notification/widgets/custom_container.tsx';
-import { openShopMap } from '../open_shop_map.tsx';
+import { openShopMap } from '../../map/shop_map/open_shop_map.tsx';
 import { LocationPinIcon, MobileIcon, PhoneIcon } from './shop_icons.tsx';
 import { SocialIcon, socialName } from './social_icons.tsx';
 import './contact_widgets.css';

@@ -44,18 +44,15 @@ export function NotificationCard({
     <article
       className="notification-card"
       data-testid="notification-card"
-      role="button"
-      tabIndex={0}
-      aria-label={notification.title}
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          open();
-        }
-      }}
       style={decorationToCss(mBoxDecoration(theme))}
     >
+      {/* The whole card opens the details; the heart lies above this and keeps its own tap. */}
+      <button
+        type="button"
+        className="notification-card__open"
+        aria-label={notification.title}
+        onClick={open}
+      />
       <div className="notification-card__head" style={{ flex: titleFlex === 0 ? 'none' : titleFlex }}>
         <NotificationTitle title={notification.title} />
         <NotificationDate text={notificationCardDate(notification.createdAt)} />

@@ -1,8 +1,10 @@
-import { type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { SizeBuilder, type Size } from '../../../Helper/widgets/size_builder/size_builder.tsx';
+import { followPageShown } from './page_shown.ts';
 import './shop_carousel.css';
 
 /** How the shop page's carousels turn: every 3 s, each turn 800 ms. */
@@ -22,12 +24,28 @@ export interface ShopCarouselProps {
 
 /**
  * An endless carousel that turns by itself, the centre page full size and its neighbours shrunk by
- * the factor 0.3. Swiper stops its timer while the document is hidden.
+ * the factor 0.3. It rests while its page is hidden.
  */
 export function ShopCarousel({ count, aspectRatio, viewportFraction, slide, label }: ShopCarouselProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  // A carousel under another page, or in an app in the background, does not turn.
+  useEffect(() => {
+    const el = box.current;
+    if (el === null || swiper === null || count < 2) return;
+    // Only a change is passed on: a resume of a turning carousel would start a second timer.
+    let turning = true;
+    return followPageShown(el, (shown) => {
+      if (swiper.destroyed || shown === turning) return;
+      turning = shown;
+      if (shown) swiper.autoplay.resume();
+      else swiper.autoplay.pause();
+    });
+  }, [swiper, count]);
   if (count === 0) return null;
   return (
     <div
+      ref={box}
       className="shop-carousel"
       style={{ aspectRatio }}
       role="region"
@@ -45,6 +63,7 @@ export function ShopCarousel({ count, aspectRatio, viewportFraction, slide, labe
             speed={CAROUSEL_TURN_MS}
             autoplay={count > 1 ? { delay: CAROUSEL_INTERVAL_MS, disableOnInteraction: false } : false}
             initialSlide={0}
+            onSwiper={setSwiper}
           >
             {Array.from({ length: count }, (_, i) => (
               <SwiperSlide key={i} className="shop-carousel__slide">

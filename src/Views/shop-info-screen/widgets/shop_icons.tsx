@@ -138,15 +138,6 @@ export function PriceTagIcon(props: ShopIconProps) {
   );
 }
 
-/** A chevron pointing with the reading direction. */
-export function ChevronForwardIcon(props: ShopIconProps) {
-  return (
-    <Svg {...props} mirror>
-      <path d="M9 5l7 7-7 7" />
-    </Svg>
-  );
-}
-
 /** An arrow from one time to the next, pointing with the reading direction. */
 export function ArrowForwardIcon(props: ShopIconProps) {
   return (

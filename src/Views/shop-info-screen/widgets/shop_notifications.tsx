@@ -1,10 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import type { Notification } from '../../../Database/app_db/tables/notifications_table.ts';
 import { h } from '../../../quorvat_responsive/size_extension.ts';
 import { MyAppBar } from '../../../Helper/widgets/my_app_bar.tsx';
 import { NotificationCard } from './notification_card.tsx';
 import { ShopCarousel } from './shop_carousel.tsx';
+import { usePending } from './use_pending.ts';
+
+const NO_NOTIFICATIONS: readonly Notification[] = [];
 
 /** The shop's notifications in a carousel that turns by itself, once they have been read. */
 export function ShopNotifications({
@@ -14,22 +16,9 @@ export function ShopNotifications({
   notifications: Promise<readonly Notification[]>;
   showFavourite: boolean;
 }) {
-  const [list, setList] = useState<readonly Notification[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    notifications.then(
-      (rows) => {
-        if (live) setList(rows);
-      },
-      () => {
-        if (live) setList([]);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [notifications]);
-  if (list === null) return null;
+  const settled = usePending(notifications, NO_NOTIFICATIONS);
+  if (settled === null) return null;
+  const list = settled.value;
   return (
     <ShopCarousel
       label="الإشعارات"

@@ -15,6 +15,8 @@ import { ShopModel } from '../../../Models/shop_model.ts';
 import { ResponsiveUtil } from '../../../quorvat_responsive/responsive_util.ts';
 import { CustomContainer } from '../../notification/widgets/custom_container.tsx';
 import { notificationCardDate } from '../../notification/widgets/notification_date_text.ts';
+import { maxZoomRatio } from '../../../Helper/widgets/image_view/image_view.tsx';
+import { ratingText } from '../components/title_section_item.tsx';
 import { FavoriteButton } from './favorite_button.tsx';
 import { ImageItem } from './image_item.tsx';
 import { ImagesGrid } from './images_grid.tsx';
@@ -244,7 +246,7 @@ describe('NotificationCard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'المفضلة' }));
     await settle();
     expect((await db.notificationsDAO.getByShopId(1))[0]?.favorite).toBe(true);
-    fireEvent.click(screen.getByTestId('notification-card'));
+    fireEvent.click(screen.getByRole('button', { name: 'عرض' }));
     const [handed, report] = opened.details.mock.calls[0] ?? [];
     expect(handed?.favorite).toBe(true);
     act(() => report?.(false));
@@ -254,7 +256,7 @@ describe('NotificationCard', () => {
   it('without the heart passes no action to the details', () => {
     render(<NotificationCard notification={row()} showFavourite={false} titleFlex={0} />);
     expect(screen.queryByRole('button', { name: 'المفضلة' })).toBeNull();
-    fireEvent.click(screen.getByTestId('notification-card'));
+    fireEvent.click(screen.getByRole('button', { name: 'عرض' }));
     expect(opened.details.mock.calls[0]?.[1]).toBeUndefined();
   });
 });
@@ -295,5 +297,21 @@ describe('the full-list screens and carousels', () => {
     await settle();
     expect(container.querySelector('[aria-roledescription="carousel"]')).not.toBeNull();
     expect(container.querySelectorAll('.image-card-slider').length).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('the full-screen picture and the title row', () => {
+  it('zooms to three times the picture’s own size, never below fitting the screen', () => {
+    expect(maxZoomRatio({ width: 1000, height: 500 }, { width: 360, height: 690 })).toBeCloseTo(3 / 0.36, 6);
+    expect(maxZoomRatio({ width: 100, height: 100 }, { width: 360, height: 690 })).toBe(1);
+  });
+
+  it.each([
+    [3, '3.0'],
+    [10 / 3, '3.3'],
+    [8 / 3, '2.7'],
+    [5, '5.0'],
+  ])('writes the mean %f as %s', (mean, text) => {
+    expect(ratingText(mean)).toBe(text);
   });
 });

@@ -26,9 +26,9 @@ export function timeOfDay(text: string | null): string {
 function TimeRange({ open, close }: { open: string; close: string }) {
   return (
     <span className="schedule__range">
-      <span dir="ltr">{open}</span>
+      <span>{open}</span>
       <ArrowForwardIcon size={r(16)} />
-      <span dir="ltr">{close}</span>
+      <span>{close}</span>
     </span>
   );
 }
