@@ -4,7 +4,6 @@ import { NAVY } from '../../../Helper/theme/app_colors.ts';
 import { CreateTextField } from '../../../Helper/widgets/create_text_field.tsx';
 import { CustomButton } from '../../../Helper/widgets/custom_button.tsx';
 import { FormScope, useFormController } from '../../../Helper/widgets/form_scope.tsx';
-import { AppDialog } from '../../../Helper/widgets/app_dialog/app_dialog.tsx';
 import { showAppDialog } from '../../root-screen/dialogs/dialog_service.tsx';
 import { XFileImage } from '../widgets/image_form_picker/image_form_picker.tsx';
 
@@ -23,32 +22,31 @@ export function ImageDetailsDialog({
   const form = useFormController();
   const [text, setText] = useState(description ?? '');
   return (
-    <AppDialog label="وصف الصورة" onClose={() => onClose()}>
-      <FormScope controller={form}>
-        <div className="image-details-dialog">
-          <div className="image-details-dialog__picture" style={{ height: h(100) }}>
-            <XFileImage file={file} fit="contain" />
-          </div>
-          <CreateTextField
-            hint={DESCRIPTION_HINT}
-            initialValue={description ?? ''}
-            textAlign="start"
-            textInputAction="newline"
-            maxLength={1000}
-            validator={(value) => (value.trim() === '' ? DESCRIPTION_HINT : null)}
-            onChange={setText}
-          />
-          <CustomButton
-            text=" حفظ"
-            height={h(45)}
-            color={NAVY}
-            onPressed={() => {
-              if (form.validate()) onClose(text);
-            }}
-          />
+    <FormScope controller={form}>
+      <div className="image-details-dialog">
+        <div className="image-details-dialog__picture" style={{ height: h(100) }}>
+          <XFileImage file={file} fit="contain" />
         </div>
-      </FormScope>
-    </AppDialog>
+        <CreateTextField
+          hint={DESCRIPTION_HINT}
+          ariaLabel="وصف الصورة"
+          initialValue={description ?? ''}
+          textAlign="start"
+          textInputAction="newline"
+          maxLength={1000}
+          validator={(value) => (value.trim() === '' ? DESCRIPTION_HINT : null)}
+          onChange={setText}
+        />
+        <CustomButton
+          text=" حفظ"
+          height={h(45)}
+          color={NAVY}
+          onPressed={() => {
+            if (form.validate()) onClose(text);
+          }}
+        />
+      </div>
+    </FormScope>
   );
 }
 
@@ -58,6 +56,7 @@ export function showImageDetailsDialog(file: File, description: string | null): 
     label: 'وصف الصورة',
     barrierDismissible: true,
     backDismissible: true,
+    panelClassName: 'root-dialog__panel--card',
     render: (close) => <ImageDetailsDialog file={file} description={description} onClose={close} />,
   });
 }

@@ -18,7 +18,6 @@ import { CreateTextField } from '../../../Helper/widgets/create_text_field.tsx';
 import { FormScope } from '../../../Helper/widgets/form_scope.tsx';
 import { ProgressIndicatorLoading } from '../../../Helper/widgets/progress_indicator_loading.tsx';
 import { TextDash } from '../../../Helper/widgets/text_dash.tsx';
-import { AppDialog } from '../../../Helper/widgets/app_dialog/app_dialog.tsx';
 import { showToast } from '../../../Servics/toast/toast.ts';
 import { showAppDialog } from '../../root-screen/dialogs/dialog_service.tsx';
 import { StarIcon } from '../../shop-info-screen/widgets/shop_icons.tsx';
@@ -32,14 +31,13 @@ function openRatingDialog(shop: Shop): void {
     label: 'التقييمات',
     barrierDismissible: true,
     backDismissible: true,
-    render: (close) => (
-      <AppDialog label="التقييمات" onClose={() => close()}>
-        <ShopRatingDialog
-          ratingCounts={shop.ratingCounts}
-          ratedUsersCount={shop.ratedUsersCount}
-          rating={shop.rating}
-        />
-      </AppDialog>
+    panelClassName: 'root-dialog__panel--card',
+    render: () => (
+      <ShopRatingDialog
+        ratingCounts={shop.ratingCounts}
+        ratedUsersCount={shop.ratedUsersCount}
+        rating={shop.rating}
+      />
     ),
   });
 }
