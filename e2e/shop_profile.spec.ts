@@ -41,11 +41,15 @@ async function openProfile(
   const root = await RootScreenPage.open(page, control, { theme });
   await root.syncEnded();
   await page.waitForFunction(() => (window as ProbeWindow).__ownerProbe !== undefined);
-  const opened = await page.evaluate(
-    (id) => (window as ProbeWindow).__ownerProbe!.openProfile(id, '123456'),
-    shop.id,
-  );
-  expect(opened).toBe(true);
+  // The shop is there once the first sync has stored it; the handle opens nothing before.
+  await expect
+    .poll(
+      () => page.evaluate((id) => (window as ProbeWindow).__ownerProbe!.openProfile(id, '123456'), shop.id),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBe(true);
   await expect(profile(page).getByRole('heading', { name: shop.name, level: 1 })).toBeVisible();
   return shop;
 }
@@ -104,6 +108,12 @@ test('the four tabs, the rating breakdown, share by the clipboard and an informa
   await expectAccessible(page, { include: '[role="dialog"]' });
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
+
+  await p.getByRole('button', { name: /عدد الزيارات/ }).click();
+  const visits = page.getByRole('dialog', { name: 'عدد الزيارات' });
+  await expect(visits).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(visits).toBeHidden();
 
   await p.getByRole('button', { name: 'مشاركة' }).click();
   await expect(page.getByText('تم نسخ الرابط')).toBeVisible();
@@ -212,6 +222,12 @@ test('a picture request with three pictures and their descriptions', async ({ pa
     await expect(dialog).toBeHidden();
     if (i < 2) await expect(send(page)).toBeDisabled();
   }
+  await expect(p.getByText('الواجهة')).toBeVisible();
+  // A dismissed dialog keeps the earlier description, in the field and in what is sent.
+  await p.locator('.image-form-picker__describe').first().click();
+  await page.getByRole('dialog', { name: 'وصف الصورة' }).getByRole('textbox').fill('نص لن يحفظ');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'وصف الصورة' })).toBeHidden();
   await expect(p.getByText('الواجهة')).toBeVisible();
   await shot(page, info, 'pictures-light');
   await send(page).click();

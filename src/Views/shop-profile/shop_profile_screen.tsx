@@ -59,21 +59,19 @@ interface ProfileTab {
 
 export interface ShopProfileScreenProps {
   shop: Shop;
-  /** Opens the visits chart of the shop. */
-  onVisits?: (shopId: number) => void;
   /** Where the owner goes after logging out: the code screen, in the profile's place. */
   onLoggedOut: () => void;
   share?: SharePort;
 }
 
 /** The shop owner's profile: the shop's name, share and logout, and four tabs. */
-export function ShopProfileScreen({ shop, onVisits, onLoggedOut, share }: ShopProfileScreenProps) {
+export function ShopProfileScreen({ shop, onLoggedOut, share }: ShopProfileScreenProps) {
   const size = r(22);
   const [tabs] = useState<readonly ProfileTab[]>(() => [
     {
       label: 'المعلومات',
       icon: <InfoIcon size={size} />,
-      page: (s) => <InfoPage shop={s} onVisits={onVisits} />,
+      page: (s) => <InfoPage shop={s} />,
     },
     { label: 'الإشعارات', icon: <ActiveBellIcon size={size} />, page: (s) => <NotificationPage shop={s} /> },
     { label: 'العروض', icon: <PriceTagIcon size={size} />, page: (s) => <ShopOffers shop={s} /> },

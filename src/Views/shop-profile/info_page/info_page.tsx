@@ -23,6 +23,7 @@ import { showAppDialog } from '../../root-screen/dialogs/dialog_service.tsx';
 import { StarIcon } from '../../shop-info-screen/widgets/shop_icons.tsx';
 import { WorkingSchedule } from '../../shop-info-screen/widgets/working_schedule.tsx';
 import { SendArea } from '../widgets/send_area.tsx';
+import { showVisitsDialog } from '../visits/show_visits_dialog.ts';
 import { ShopInfoCard } from './shop_info_card.tsx';
 import { ShopRatingDialog, ratingText } from './shop_rating_dialog.tsx';
 
@@ -54,7 +55,7 @@ function EyeIcon({ size }: { size: number }) {
 }
 
 /** The shop's information as the catalogue has it, and the owner's request to add information. */
-export function InfoPage({ shop, onVisits }: { shop: Shop; onVisits?: (shopId: number) => void }) {
+export function InfoPage({ shop }: { shop: Shop }) {
   const { bloc, state } = useBloc(
     () => {
       const b = new EditInformationBloc(shop, { db: appDatabase, api });
@@ -78,7 +79,7 @@ export function InfoPage({ shop, onVisits }: { shop: Shop; onVisits?: (shopId: n
             </span>
           </button>
           <span className="info-page__divider" aria-hidden="true" />
-          <button type="button" className="info-page__half" onClick={() => onVisits?.(shop.id)}>
+          <button type="button" className="info-page__half" onClick={() => void showVisitsDialog(shop.id)}>
             <EyeIcon size={r(20)} />
             <span>عدد الزيارات</span>
             <span className="info-page__figure">{`(${shop.visitsCount ?? 0})`}</span>
