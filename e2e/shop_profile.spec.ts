@@ -27,9 +27,23 @@ async function openProfile(
   control: Control,
   theme: 'light' | 'dark' = 'light',
 ): Promise<{ id: number; name: string }> {
-  const { shops } = (await control.catalogue()) as unknown as { shops: Array<{ id: number; name: string }> };
-  const shop = shops[2];
-  if (!shop) throw new Error('the catalogue has too few shops');
+  const catalogue = (await control.catalogue()) as unknown as {
+    shops: Array<{
+      id: number;
+      name: string;
+      subImages: Array<{ path?: string | null; hidden?: boolean | null }>;
+    }>;
+    ads: Array<{ shopId?: number | null }>;
+    notifications: Array<{ shopId?: number | null }>;
+  };
+  // A shop with shown pictures, offers and notifications, so that every tab has its list on top.
+  const shop = catalogue.shops.find(
+    (s) =>
+      s.subImages.some((i) => i.hidden !== true && i.path) &&
+      catalogue.ads.some((a) => a.shopId === s.id) &&
+      catalogue.notifications.some((n) => n.shopId === s.id),
+  );
+  if (!shop) throw new Error('the catalogue has no shop with pictures, offers and notifications');
   await control.updateShop(shop.id, {
     rating: 4.26,
     ratedUsersCount: 3,
@@ -51,7 +65,7 @@ async function openProfile(
     )
     .toBe(true);
   await expect(profile(page).getByRole('heading', { name: shop.name, level: 1 })).toBeVisible();
-  return shop;
+  return { id: shop.id, name: shop.name };
 }
 
 const tab = (page: Page, name: string) => profile(page).getByRole('tab', { name });
@@ -142,7 +156,13 @@ test('the four tabs, the rating breakdown, share by the clipboard and an informa
     await tab(page, name).click();
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
     await expect(p.getByRole('heading', { name: /إرسال طلب/ })).toBeVisible();
+    await expect(p.getByRole('button', { name: /^عرض الكل \(\d+\)$/ })).toBeVisible();
   }
+  // The pictures' full list, titled with the shop's name.
+  await p.getByRole('button', { name: /^عرض الكل/ }).click();
+  await expect(page.locator('[data-testid="gallery-ads-screen"]:not(.ion-page-hidden)')).toContainText(
+    `${shop.name} - الصور`,
+  );
 });
 
 test('a notification request, and a failed one that keeps its inputs', async ({ page, control }) => {
