@@ -9,7 +9,12 @@ import { preference } from './shell_pages.ts';
 
 type Control = Parameters<typeof RootScreenPage.open>[1];
 type ProbeWindow = Window & {
-  __ownerProbe?: { openProfile(id: number, code: string): Promise<boolean>; session(): number | null };
+  __ownerProbe?: {
+    openProfile(id: number, code: string): Promise<boolean>;
+    session(): number | null;
+    hidePicture(id: number): Promise<void>;
+    deletePicture(id: number): Promise<void>;
+  };
 };
 
 const profile = (page: Page) => page.locator('[data-testid="shop-profile-screen"]:not(.ion-page-hidden)');
@@ -26,12 +31,12 @@ async function openProfile(
   page: Page,
   control: Control,
   theme: 'light' | 'dark' = 'light',
-): Promise<{ id: number; name: string }> {
+): Promise<{ id: number; name: string; pictures: number[] }> {
   const catalogue = (await control.catalogue()) as unknown as {
     shops: Array<{
       id: number;
       name: string;
-      subImages: Array<{ path?: string | null; hidden?: boolean | null }>;
+      subImages: Array<{ id: number; path?: string | null; hidden?: boolean | null }>;
     }>;
     ads: Array<{ shopId?: number | null }>;
     notifications: Array<{ shopId?: number | null }>;
@@ -65,7 +70,8 @@ async function openProfile(
     )
     .toBe(true);
   await expect(profile(page).getByRole('heading', { name: shop.name, level: 1 })).toBeVisible();
-  return { id: shop.id, name: shop.name };
+  const shown = shop.subImages.filter((i) => i.hidden !== true && i.path).map((i) => i.id);
+  return { id: shop.id, name: shop.name, pictures: shown };
 }
 
 const tab = (page: Page, name: string) => profile(page).getByRole('tab', { name });
@@ -265,6 +271,25 @@ test('a picture request with three pictures and their descriptions', async ({ pa
     ['images', 'image_out.jpg', true],
     ['images', 'c_out.jpg', true],
   ]);
+});
+
+test('the pictures tab lists hidden pictures too, and follows a delete at once', async ({
+  page,
+  control,
+}) => {
+  const shop = await openProfile(page, control);
+  const p = profile(page);
+  await tab(page, 'الصور').click();
+  const all = p.getByRole('button', { name: /^عرض الكل/ });
+  const count = shop.pictures.length;
+  await expect(all).toHaveText(`عرض الكل (${count})`);
+  const [first] = shop.pictures;
+  await page.evaluate((id) => (window as ProbeWindow).__ownerProbe!.hidePicture(id), first!);
+  await page.waitForTimeout(300);
+  await expect(all).toHaveText(`عرض الكل (${count})`);
+  await page.evaluate((id) => (window as ProbeWindow).__ownerProbe!.deletePicture(id), first!);
+  if (count > 1) await expect(all).toHaveText(`عرض الكل (${count - 1})`);
+  else await expect(all).toHaveCount(0);
 });
 
 test('logout forgets the typed and the remembered code', async ({ page, control }) => {

@@ -2,6 +2,8 @@
 // and opens the profile, as the code login does. The app installs it only in builds made for tests.
 
 import { appDatabase } from '../../Database/app_db/app_db.ts';
+import { ColumnValue } from '../../Database/app_db/column_value.ts';
+import { SubImagesCompanion } from '../../Database/app_db/tables/sub_images_table.ts';
 import { ownerSession } from '../../Framework/Provider/owner_session/owner_session.ts';
 import { appNavigator } from '../../Helper/constant/app_navigator.ts';
 import { openShopProfile } from './open_shop_profile.tsx';
@@ -11,6 +13,10 @@ export interface OwnerProbe {
   openProfile(shopId: number, code: string): Promise<boolean>;
   /** The signed-in shop id, or null. */
   session(): number | null;
+  /** Hides a stored picture, as an owner's edit does once the server has accepted it. */
+  hidePicture(id: number): Promise<void>;
+  /** Deletes a stored picture, as an owner's delete does. */
+  deletePicture(id: number): Promise<void>;
 }
 
 export const OWNER_PROBE_KEY = '__ownerProbe';
@@ -27,6 +33,14 @@ export function installOwnerProbe(
       return true;
     },
     session: () => ownerSession.value?.shopId ?? null,
+    async hidePicture(id) {
+      await appDatabase.subImagesDAO.updateImage(
+        new SubImagesCompanion({ id: ColumnValue.of(id), hidden: ColumnValue.of(true) }),
+      );
+    },
+    async deletePicture(id) {
+      await appDatabase.subImagesDAO.deleteImage(id);
+    },
   };
   target[OWNER_PROBE_KEY] = probe;
 }
