@@ -298,6 +298,11 @@ test('logout forgets the typed and the remembered code', async ({ page, control 
   await openProfile(page, control);
   expect(await preference(page, 'otp_key')).toBe('sealed-code');
   await profile(page).getByRole('button', { name: 'تسجيل الخروج' }).click();
+  // The code screen takes the profile's place, empty, and does not log in again by itself.
+  await expect(page.getByText('اكتب رمز التحقق')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'رمز الفعالية' })).toHaveValue('');
+  await expect(profile(page)).toHaveCount(0);
+  await page.waitForTimeout(1500);
   await expect(profile(page)).toHaveCount(0);
   expect(await page.evaluate(() => (window as ProbeWindow).__ownerProbe!.session())).toBeNull();
   await expect.poll(() => preference(page, 'otp_key')).toBeNull();

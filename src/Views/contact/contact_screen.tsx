@@ -1,44 +1,236 @@
-import type { ReactNode } from 'react';
+import { useMemo, useState } from 'react';
+import { api } from '../../Api/api_request.ts';
+import { lazyScreen } from '../../Framework/base/lazy_screen.tsx';
+import { useChangeNotifier } from '../../Framework/base/use_change_notifier.ts';
+import {
+  COMPLAINT_BLANK_MESSAGE,
+  CustomerProvider,
+} from '../../Framework/Provider/contact-page/customer_provider.ts';
 import { useShowCaseProvider } from '../../Framework/Provider/show_case_provider/show_case_provider_scope.tsx';
 import { Showcase } from '../../Framework/Provider/show_case_provider/show_case_widget.tsx';
-import { NavigatorFunctions } from '../../Helper/Utils/functions/open_intent.ts';
+import { useUserProvider } from '../../Framework/Provider/user_provider/user_provider_scope.tsx';
+import { appNavigator } from '../../Helper/constant/app_navigator.ts';
+import { NavigatorFunctions, openIntent } from '../../Helper/Utils/functions/open_intent.ts';
+import { UserLocalDataProvider } from '../../Helper/Utils/storage/user_local_data_provider.ts';
+import { CreateTextField } from '../../Helper/widgets/create_text_field.tsx';
+import { FormScope, useFormController } from '../../Helper/widgets/form_scope.tsx';
+import { SvgPicture } from '../../Helper/widgets/svg_picture.tsx';
+import type { User } from '../../Models/user.ts';
+import { CustomContainer } from '../notification/widgets/custom_container.tsx';
+import { showAppDialog } from '../root-screen/dialogs/dialog_service.tsx';
 import { TabPage } from '../home/tab_page.tsx';
+import './contact.css';
 
-function Card({ title, onTap }: { title: string; onTap?: () => void }): ReactNode {
+const ShopOtpScreen = lazyScreen(() =>
+  import('../shop-profile/otp/shop_otp_screen.tsx').then((m) => m.ShopOtpScreen),
+);
+
+/** A card of the grid: an icon over its title, the whole card one tap target. */
+export function CustomCard({ title, icon, onTap }: { title: string; icon: string; onTap: () => void }) {
   return (
-    <button type="button" className="tab-page__card" onClick={onTap}>
-      {title}
+    <button type="button" className="custom-card" onClick={onTap}>
+      <SvgPicture asset={icon} width={40} height={40} color="#ffffff" />
+      <span className="custom-card__title">{title}</span>
     </button>
   );
 }
 
-/**
- * The contact and profile tab, tab 3, kept alive in the root pager. Its four cards carry the
- * profile tour's steps, in order.
- */
-export function ContactScreen() {
+function ComplaintForm({ close }: { close: () => void }) {
+  const [provider] = useState(() => new CustomerProvider(UserLocalDataProvider.instance.getUser(), { api }));
+  const form = useFormController();
+  const sending = useChangeNotifier(provider, (p) => p.isSending);
+  const text = useChangeNotifier(provider, (p) => p.suggestion);
+  return (
+    <FormScope controller={form}>
+      <form
+        className="complaint-dialog"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          // A blank text keeps the dialog open with its message; a failure keeps the text.
+          void provider
+            .onSubmit(() => form.validate())
+            .then((sent) => {
+              if (sent) close();
+            });
+        }}
+      >
+        <CreateTextField
+          hint="ادخل شكوى أو اقتراح"
+          label="شكوى أو اقتراح"
+          keyboardType="multiline"
+          textInputAction="newline"
+          maxLines={5}
+          initialValue={text}
+          validator={(v) => (v.trim() === '' ? COMPLAINT_BLANK_MESSAGE : null)}
+          onChange={(v) => provider.onChangeSuggestion(v)}
+        />
+        <button type="submit" className="contact-button" disabled={sending} aria-busy={sending}>
+          ارسال
+        </button>
+      </form>
+    </FormScope>
+  );
+}
+
+function openComplaint(): void {
+  void showAppDialog<void>({
+    label: 'إرسال شكوى أو اقتراح',
+    panelClassName: 'root-dialog__panel--scale root-dialog__panel--card contact-dialog',
+    render: (close) => <ComplaintForm close={() => close()} />,
+  });
+}
+
+/** The subscription offer: what a listed shop gets, and the way to the join request. */
+export function FeaturesCard({ onJoin }: { onJoin: () => void }) {
+  return (
+    <div className="features-card">
+      <h2 className="features-card__title">لتكن من مشتركي التطبيق</h2>
+      <h3 className="features-card__subtitle">ميزات التطبيق</h3>
+      <div className="features-card__columns">
+        <ul>
+          <li>- بطاقة معلومات</li>
+          <li>- معرض صور</li>
+          <li>- قائمة العروض</li>
+        </ul>
+        <ul>
+          <li>- وضع على الخريطة</li>
+          <li>- دعم فني</li>
+          <li>- إشعارات</li>
+        </ul>
+      </div>
+      <button type="button" className="features-card__join" onClick={onJoin}>
+        الإنصمام مجاناً
+      </button>
+    </div>
+  );
+}
+
+function openSubscription(): void {
+  void showAppDialog<void>({
+    label: 'اشترك في التطبيق',
+    panelClassName: 'root-dialog__panel--scale root-dialog__panel--card contact-dialog',
+    render: (close) => (
+      <FeaturesCard
+        onJoin={() => {
+          // The dialog comes back over the tab when the join screen closes.
+          close();
+          NavigatorFunctions.openNamedIntent('join_us_screen', { param: { onClosed: openSubscription } });
+        }}
+      />
+    ),
+  });
+}
+
+function UserTile({ user }: { user: User }) {
+  const avatar =
+    user.sex === 0
+      ? 'resource/icons/male_avatar.svg'
+      : user.sex === 1
+        ? 'resource/icons/female_avatar.svg'
+        : null;
+  return (
+    <CustomContainer label="الحساب" color="var(--app-scaffold-color, #ffffff)">
+      <div className="user-tile">
+        {avatar !== null ? (
+          <span className="user-tile__avatar">
+            <SvgPicture asset={avatar} width={60} height={60} />
+          </span>
+        ) : (
+          <span className="user-tile__avatar user-tile__avatar--icon" aria-hidden="true">
+            <svg
+              viewBox="0 0 24 24"
+              width="36"
+              height="36"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="1.8"
+            >
+              <circle cx="12" cy="8" r="4" />
+              <path d="M4 21c1-4.5 4.3-7 8-7s7 2.5 8 7" />
+            </svg>
+          </span>
+        )}
+        <span className="user-tile__text">
+          <span className="user-tile__name">{user.firstName ?? ''}</span>
+          {user.phoneNumber !== null && user.phoneNumber !== '' && (
+            <bdi className="user-tile__phone" dir="ltr">
+              {user.phoneNumber}
+            </bdi>
+          )}
+        </span>
+      </div>
+    </CustomContainer>
+  );
+}
+
+/** The tab's body: the user's tile, the four guided cards and the logout. */
+export function CustomerScreen() {
+  const users = useUserProvider();
+  const user = useChangeNotifier(users, (p) => p.user);
   const showCase = useShowCaseProvider();
   const keys = showCase.profileKeys;
   const texts = showCase.profileDescriptions;
-  const cards: ReadonlyArray<{ title: string; onTap?: () => void }> = [
-    { title: 'حسابي' },
-    { title: 'الشكاوى والاقتراحات' },
-    { title: 'انضم إلينا', onTap: () => NavigatorFunctions.openNamedIntent('join_us_screen') },
-    { title: 'لوحة تحكم الفعالية' },
-  ];
+  const guest = user.id === -1;
+  const toStart = () => {
+    void users.remove();
+    appNavigator.go({ location: '/' });
+  };
+  const cards = useMemo(
+    () => [
+      {
+        title: guest ? 'تسجيل حساب؟' : 'تعديل المعلومات الشخصية',
+        icon: 'resource/icons/Edit-Square.svg',
+        onTap: guest ? toStart : () => NavigatorFunctions.openNamedIntent('edit_profile_screen'),
+      },
+      { title: 'إرسال شكوى أو اقتراح', icon: 'resource/icons/Iconly-Bulk-Send.svg', onTap: openComplaint },
+      { title: 'اشترك في التطبيق', icon: 'resource/icons/Ticket-Star.svg', onTap: openSubscription },
+      {
+        title: 'لوحة تحكم المشترك',
+        icon: 'resource/icons/Work.svg',
+        onTap: () => void openIntent(() => <ShopOtpScreen />),
+      },
+    ],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [guest],
+  );
   return (
-    <TabPage label="الملف الشخصي">
-      <div className="tab-page__cards">
+    <div className="customer-screen">
+      <UserTile user={user} />
+      <div className="customer-screen__grid">
         {cards.map((card, i) => {
           const key = keys[i];
           if (key === undefined) return null;
           return (
             <Showcase key={key.id} showcaseKey={key} description={texts[i] ?? ''} block>
-              <Card {...card} />
+              <CustomCard {...card} />
             </Showcase>
           );
         })}
       </div>
+      <button type="button" className="customer-screen__logout" onClick={toStart}>
+        <svg
+          viewBox="0 0 24 24"
+          width="22"
+          height="22"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2"
+          aria-hidden="true"
+        >
+          <path d="M15 3h4a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2h-4M10 17l5-5-5-5M15 12H3" />
+        </svg>
+        تسجيل الخروج
+      </button>
+    </div>
+  );
+}
+
+/** The contact and profile tab, tab 3, kept alive in the root pager. */
+export function ContactScreen() {
+  return (
+    <TabPage label="الملف الشخصي">
+      <CustomerScreen />
     </TabPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { api } from '../../Api/api_request.ts';
 import { appDatabase } from '../../Database/app_db/app_db.ts';
@@ -175,6 +175,14 @@ function JoinUsForm({ provider }: { provider: JoinUsProvider }) {
   );
 }
 
+/** What the page that opened the join screen asked to run when it closes. */
+function closedAction(): (() => void) | null {
+  const handed = appNavigator.handedValue('/home/join_us');
+  if (typeof handed !== 'object' || handed === null || !('onClosed' in handed)) return null;
+  const action = (handed as { onClosed: unknown }).onClosed;
+  return typeof action === 'function' ? (action as () => void) : null;
+}
+
 /** The join request of a shop not yet listed: name, area, numbers and category, sent to the operator. */
 export function JoinUsScreen() {
   const [provider, setProvider] = useState<JoinUsProvider | null>(null);
@@ -191,6 +199,9 @@ export function JoinUsScreen() {
     };
   }, []);
   useEffect(() => () => provider?.dispose(), [provider]);
+  // The subscription dialog it was opened from shows again once it closes.
+  const [onClosed] = useState(closedAction);
+  useIonViewDidLeave(() => onClosed?.(), [onClosed]);
   return (
     <IonPage>
       <MyAppBar title="انضمام" />

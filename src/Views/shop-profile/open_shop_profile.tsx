@@ -7,15 +7,9 @@ const ShopProfileScreen = lazyScreen(() =>
   import('./shop_profile_screen.tsx').then((m) => m.ShopProfileScreen),
 );
 
-/**
- * Shows the shop owner's profile, in the current page's place with `replace` (after the code login);
- * logging out puts `onLoggedOut`'s page in the profile's place.
- */
-export function openShopProfile(
-  shop: Shop,
-  options: { replace?: boolean; onLoggedOut: () => void },
-): Promise<void> {
-  return openIntent(() => <ShopProfileScreen shop={shop} onLoggedOut={options.onLoggedOut} />, {
+/** Shows the shop owner's profile, in the current page's place with `replace` (after the code login). */
+export function openShopProfile(shop: Shop, options: { replace?: boolean } = {}): Promise<void> {
+  return openIntent(() => <ShopProfileScreen shop={shop} />, {
     replace: options.replace === true,
   });
 }

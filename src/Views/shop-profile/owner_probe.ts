@@ -5,7 +5,6 @@ import { appDatabase } from '../../Database/app_db/app_db.ts';
 import { ColumnValue } from '../../Database/app_db/column_value.ts';
 import { SubImagesCompanion } from '../../Database/app_db/tables/sub_images_table.ts';
 import { ownerSession } from '../../Framework/Provider/owner_session/owner_session.ts';
-import { appNavigator } from '../../Helper/constant/app_navigator.ts';
 import { openShopProfile } from './open_shop_profile.tsx';
 
 export interface OwnerProbe {
@@ -29,7 +28,7 @@ export function installOwnerProbe(
       const shop = await appDatabase.shopsDAO.singleOrNull(shopId);
       if (shop === null) return false;
       ownerSession.signIn(shopId, code);
-      void openShopProfile(shop, { onLoggedOut: () => appNavigator.pop() });
+      void openShopProfile(shop);
       return true;
     },
     session: () => ownerSession.value?.shopId ?? null,

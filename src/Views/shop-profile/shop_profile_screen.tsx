@@ -12,7 +12,12 @@ import { ImagesPage } from './images_page/images_page.tsx';
 import { InfoPage } from './info_page/info_page.tsx';
 import { NotificationPage } from './notification_page/notification_page.tsx';
 import { ShopOffers } from './shop_offers/shop_offers.tsx';
+import { lazyScreen } from '../../Framework/base/lazy_screen.tsx';
+import { openIntent } from '../../Helper/Utils/functions/open_intent.ts';
 import './shop_profile.css';
+
+// The code screen is its own chunk; the profile goes back to it when the owner logs out.
+const ShopOtpScreen = lazyScreen(() => import('./otp/shop_otp_screen.tsx').then((m) => m.ShopOtpScreen));
 
 function InfoIcon({ size }: { size: number }) {
   return (
@@ -59,8 +64,8 @@ interface ProfileTab {
 
 export interface ShopProfileScreenProps {
   shop: Shop;
-  /** Where the owner goes after logging out: the code screen, in the profile's place. */
-  onLoggedOut: () => void;
+  /** Where the owner goes after logging out; by default the code screen, in the profile's place. */
+  onLoggedOut?: () => void;
   share?: SharePort;
 }
 
@@ -86,7 +91,8 @@ export function ShopProfileScreen({ shop, onLoggedOut, share }: ShopProfileScree
     // The remembered code goes without waiting; the typed one is forgotten at once.
     void SharedPreferencesHandler.remove().catch(() => {});
     ownerSession.clear();
-    onLoggedOut();
+    if (onLoggedOut) onLoggedOut();
+    else void openIntent(() => <ShopOtpScreen />, { replace: true });
   };
 
   const tab = tabs[index];

@@ -73,6 +73,23 @@ describe('SubImagesDAO', () => {
     expect(rows[0]).toMatchObject({ favorite: null, hidden: null });
   });
 
+  it('replaces the rows of a picture id, duplicates included, at every arrival of the same pictures', async () => {
+    await dao.insertAll([new SubImage({ shopId: 1, id: 11, path: 'p/b.png' })]);
+    const hidden = [
+      new SubImage({ shopId: 1, id: 11, path: 'p/b2.png', hidden: true, description: 'مخفية' }),
+      new SubImage({ shopId: 1, id: 12, path: 'p/d.png', hidden: true }),
+    ];
+    await dao.replaceByIds(hidden);
+    await dao.replaceByIds(hidden);
+    const rows = await pictures();
+    expect(rows.map((r) => [r.id, r.path])).toEqual([
+      [10, 'p/a.png'],
+      [11, 'p/b2.png'],
+      [12, 'p/d.png'],
+      [20, 'p/c.png'],
+    ]);
+  });
+
   it('writes a companion with its present nulls, as the owner’s hidden pictures are written', async () => {
     await dao.insertAll([
       new SubImage({ shopId: 2, id: 21, path: 'p/h.png', hidden: true }).toCompanion(false),

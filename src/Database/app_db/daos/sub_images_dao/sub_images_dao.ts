@@ -25,6 +25,20 @@ export class SubImagesDAO {
     return this.db.insertRows(subImagesTable, rows, 'insertOrReplace');
   }
 
+  /**
+   * Writes the pictures in place of every stored row with the same picture id, in one transaction:
+   * the table has no key, so a plain insert would put a second row beside the first each time the
+   * same pictures arrive again (the owner's hidden pictures come at every code login).
+   */
+  async replaceByIds(rows: readonly SubImage[]): Promise<void> {
+    if (rows.length === 0) return;
+    const ids = [...new Set(rows.map((r) => r.id))];
+    await this.db.transaction([
+      runStep(this.db.builder.deleteFrom('sub_images').where(inJsonArray(sql.ref('id'), ids))),
+      ...insertSteps(subImagesTable, rows, 'insert'),
+    ]);
+  }
+
   /** The steps of insertAll, for a caller that composes one transaction. */
   insertAllSteps(rows: readonly SubImageInsert[]): BatchStep[] {
     return insertSteps(subImagesTable, rows, 'insertOrReplace');
