@@ -75,7 +75,11 @@ for (const theme of ['light', 'dark'] as const) {
       await field.pressSequentially(code);
       await page.getByLabel('تذكرني').check();
       await send.click();
-      await expect(page.locator('ion-title', { hasText: shop.name })).toBeVisible({ timeout: 10_000 });
+      await expect(
+        page
+          .locator('[data-testid="shop-profile-screen"]:not(.ion-page-hidden)')
+          .getByRole('heading', { name: shop.name, level: 1 }),
+      ).toBeVisible({ timeout: 10_000 });
       const hidden = (await control.requests()).filter((r) => r.path.endsWith('Shop/GetHiddenShopImages'));
       expect(hidden).toHaveLength(1);
 
@@ -83,7 +87,11 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'رجوع' }).click();
       await expect(root.visiblePage.getByRole('button', { name: 'لوحة تحكم المشترك' })).toBeVisible();
       await root.visiblePage.getByRole('button', { name: 'لوحة تحكم المشترك' }).click();
-      await expect(page.locator('ion-title', { hasText: shop.name })).toBeVisible({ timeout: 10_000 });
+      await expect(
+        page
+          .locator('[data-testid="shop-profile-screen"]:not(.ion-page-hidden)')
+          .getByRole('heading', { name: shop.name, level: 1 }),
+      ).toBeVisible({ timeout: 10_000 });
     });
   });
 }

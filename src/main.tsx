@@ -71,6 +71,7 @@ async function startDatabase(): Promise<boolean> {
     (await import('./Database/sync_probe.ts')).installSyncProbe();
     (await import('./Views/shop-info-screen/shop_page_probe.tsx')).installShopPageProbe();
     (await import('./Views/offer_details/viewer_probe.ts')).installViewerProbe();
+    (await import('./Views/shop-profile/owner_probe.ts')).installOwnerProbe();
   }
   return afterDatabaseOpen(report, {
     removePreference: (key) => SharedPreferencesHandler.store.remove(key),

@@ -91,6 +91,8 @@ export interface CreateTextFieldProps {
   validator?: Validator;
   onTap?: () => void;
   style?: CSSProperties;
+  /** The field's accessible name where it shows neither a label nor a hint. */
+  ariaLabel?: string;
 }
 
 /** The forms' text field: filled, with the app's field border, a label or hint, and a check. */
@@ -111,6 +113,7 @@ export function CreateTextField({
   validator,
   onTap,
   style,
+  ariaLabel,
 }: CreateTextFieldProps) {
   const theme = useTheme();
   const id = useId();
@@ -171,6 +174,7 @@ export function CreateTextField({
     maxLength,
     enterKeyHint: action === 'newline' ? undefined : action === 'go' ? 'go' : action,
     inputMode: INPUT_MODES[keyboardType],
+    'aria-label': ariaLabel,
     'aria-invalid': error !== null,
     'aria-describedby': error !== null ? `${id}-error` : undefined,
     onKeyDown,

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import type { Shop } from '../../../Database/app_db/tables/shops_table.ts';
+import { decodeContactInfos } from '../../../Framework/Provider/shop_info_provider/shop_info_provider.ts';
+import { r } from '../../../quorvat_responsive/size_extension.ts';
+import { WHITE } from '../../../Helper/theme/app_colors.ts';
+import { LocationPinIcon, PhoneIcon } from '../../shop-info-screen/widgets/shop_icons.tsx';
+import { SocialIcon, socialName } from '../../shop-info-screen/widgets/social_icons.tsx';
+
+export const NO_NUMBERS_TEXT = 'لايوجد';
+export const NOTHING_TEXT = 'لا يوجد';
+
+/** The numbers joined by " - ", an empty one included; no list at all reads "لايوجد". */
+export function getNumbers(list: readonly (string | null)[] | null | undefined): string {
+  if (list === null || list === undefined) return NO_NUMBERS_TEXT;
+  let text = '';
+  list.forEach((item, i) => {
+    const part = item === null ? '' : String(item);
+    if (part !== '') text += part;
+    if (i < list.length - 1) text += ' - ';
+  });
+  return text;
+}
+
+/** The link rows in their order: the link type of each. */
+const LINK_ROWS = [1, 0, 2, 3, 4, 5] as const;
+
+/** One row of the card: its icon and its text, or "لا يوجد". Only shown; a tap does nothing. */
+export function ContactItem({ icon, text, label }: { icon: ReactNode; text: string | null; label: string }) {
+  return (
+    <li className="contact-item">
+      <span className="contact-item__icon" role="img" aria-label={label}>
+        {icon}
+      </span>
+      <span className="contact-item__text">{text === null || text === '' ? NOTHING_TEXT : text}</span>
+    </li>
+  );
+}
+
+/** The shop as the catalogue knows it: name, kind, address, numbers and the names of its links. */
+export function ShopInfoCard({ shop }: { shop: Shop }) {
+  const socials = decodeContactInfos(shop.shopContactInfos);
+  const size = r(20);
+  return (
+    <section className="shop-info-card" aria-label="معلومات المشترك">
+      <div className="shop-info-card__head">
+        <span className="shop-info-card__box">{shop.name}</span>
+        <span className="shop-info-card__box">{shop.shopType}</span>
+      </div>
+      <ul className="shop-info-card__rows">
+        <ContactItem
+          label="العنوان"
+          icon={<LocationPinIcon size={size} color={WHITE} />}
+          text={shop.address}
+        />
+        <ContactItem
+          label="أرقام الموبايل"
+          icon={<PhoneIcon size={size} color={WHITE} />}
+          text={getNumbers(shop.shopMobileNumbers)}
+        />
+        <ContactItem
+          label="أرقام الهاتف"
+          icon={<PhoneIcon size={size} color={WHITE} />}
+          text={getNumbers(shop.shopPhoneNumbers)}
+        />
+        {LINK_ROWS.map((type) => (
+          <ContactItem
+            key={type}
+            label={socialName(type)}
+            icon={<SocialIcon infoType={type} size={size} color={WHITE} />}
+            text={socials.find((s) => s.infoType === type)?.name ?? null}
+          />
+        ))}
+      </ul>
+    </section>
+  );
+}
