@@ -1,3 +1,4 @@
+import { firstScreen } from './Framework/base/first_screen.ts';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -23,7 +24,6 @@ import { buildNumberCheckOnce, checkBuildNumber } from './Servics/check_version_
 import { takeInitialLink } from './Servics/deep_links.ts';
 import { initLocalNotification } from './Servics/local_notifcation_service.ts';
 import { initPush } from './Servics/push/push_service.ts';
-import { registerServiceWorker } from './Servics/service_worker_registration.ts';
 import { removeAllOverlays, showLoadingOverlay, showToast } from './Servics/toast/toast.ts';
 import { afterDatabaseOpen, showStartUpNotice } from './Servics/database_start_up.tsx';
 import { splashBuildNumberHook } from './splash_rule.ts';
@@ -116,7 +116,12 @@ async function main(): Promise<void> {
   );
   await buildNumberCheck;
   takeInitialLink();
-  registerServiceWorker();
+  // The service worker precaches the shell for the next start: nothing of this start waits for it,
+  // so its code comes after the first screen is drawn.
+  void firstScreen.drawn
+    .then(() => import('./Servics/service_worker_registration.ts'))
+    .then((m) => m.registerServiceWorker())
+    .catch((error: unknown) => console.error('the service worker could not be registered', error));
 
   const [{ setupIonic }, { app }] = await appModule;
   setupIonic();
