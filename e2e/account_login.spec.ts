@@ -163,8 +163,10 @@ test(
   async ({ page, control }) => {
     await control.addUser({ phoneNumber: PHONE, firstName: 'سامر', cityId: 2 });
     const account = new AccountPages(page);
-    await account.openLogin();
-    await page.waitForLoadState('networkidle');
+    // The consent given at an earlier start: the framed policy page could keep the network busy.
+    await seedPreferences(page, { privacy_accept_time: '2026-01-01T00:00:00.000' });
+    await page.goto('/');
+    await expect(account.numberScreen).toBeVisible({ timeout: 10_000 });
     // The pages loaded after the first screen have been evaluated by now; the tap's own work is timed.
     await page.waitForTimeout(3000);
     await account.phoneField.fill(DIGITS);

@@ -37,7 +37,9 @@ export const PROFILE_TOUR_DELAY_MS = 500;
 
 /** Runs `run` once the frame being drawn now has been painted. */
 function afterNextFrame(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
+  // Without frames (no document drawn) there is nothing to wait for.
+  if (typeof requestAnimationFrame === 'undefined') setTimeout(run, 0);
+  else requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 function blurFocus(): void {
