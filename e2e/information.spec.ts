@@ -117,11 +117,19 @@ test('the tab and the change log in the dark theme', async ({ page, control }, t
   await expectAccessible(page);
 });
 
-test('an unreadable change log shows an Arabic message', async ({ page, control }) => {
-  await page.route('**/changes.json', (route) => route.fulfill({ status: 200, body: '{"changes": 5}' }));
-  const { tab } = await openTab(page, control);
-  await tab.getByRole('button', { name: 'التغييرات' }).click();
-  await expect(page.getByTestId('changes-screen').getByRole('alert')).toHaveText('تعذرت قراءة سجل التغييرات');
+test.describe(() => {
+  // The change log is part of the precached shell: once the service worker controls the page it
+  // answers the request itself, and the test's spoiled answer would never be asked for.
+  test.use({ serviceWorkers: 'block' });
+
+  test('an unreadable change log shows an Arabic message', async ({ page, control }) => {
+    await page.route('**/changes.json', (route) => route.fulfill({ status: 200, body: '{"changes": 5}' }));
+    const { tab } = await openTab(page, control);
+    await tab.getByRole('button', { name: 'التغييرات' }).click();
+    await expect(page.getByTestId('changes-screen').getByRole('alert')).toHaveText(
+      'تعذرت قراءة سجل التغييرات',
+    );
+  });
 });
 
 for (const theme of ['light', 'dark'] as const) {
