@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appDatabase } from '../../../Database/app_db/app_db.ts';
 import { r, sp } from '../../../quorvat_responsive/size_extension.ts';
 import { useTheme } from '../../../quorvat_theme_provider/theme_provider_initializer.tsx';
@@ -24,15 +24,28 @@ export async function openListedShop(shopId: number): Promise<void> {
   await openShopScreen({ shop: row });
 }
 
-/** The open-now clock of a listed shop, asked anew each time the card is drawn; none while pending. */
+/**
+ * The open-now clock of a listed shop, asked anew each time the card is drawn; none while pending.
+ * The card's own redraw for the answer is not a new drawing: asking again then would double the
+ * reads of every list, and they queue in front of the list a keystroke asks for.
+ */
 function useShopStatus(shopId: number, show: boolean): ShopStatus | null {
   const [status, setStatus] = useState<ShopStatus | null>(null);
+  const shown = useRef<ShopStatus | null>(null);
+  const answerDrawn = useRef(false);
   useEffect(() => {
     if (!show) return;
+    if (answerDrawn.current) {
+      answerDrawn.current = false;
+      return;
+    }
     let live = true;
     isShopOpen({ shopId, customSchedulesDao: appDatabase.customSchedulesDAO })
       .then((s) => {
-        if (live) setStatus(s);
+        if (!live || s === shown.current) return;
+        shown.current = s;
+        answerDrawn.current = true;
+        setStatus(s);
       })
       .catch(() => undefined);
     return () => {

@@ -172,6 +172,28 @@ describe('ShopItem', () => {
     expect(badges).toEqual(['open', 'closed', null, null]);
   });
 
+  it('asks the clock once for each drawing of the card, not again for its own answer', async () => {
+    const name = WEEK_DAY_NAMES[zonedTime(new Date()).weekday] ?? '';
+    await db.customSchedulesDAO.insertAll([
+      new CustomSchedule({ shopId: 1, dayofWeek: name, open: '00:00', close: '24:00', is24H: false }),
+    ]);
+    const asked = vi.spyOn(db.customSchedulesDAO, 'getByShopId');
+    const shop = new ShopModel('a', '', 't', 1);
+    const { container, rerender } = render(<ShopItem shop={shop} showStatus />);
+    await settle();
+    expect(container.querySelector('[data-status]')?.getAttribute('data-status')).toBe('open');
+    expect(asked).toHaveBeenCalledTimes(1);
+    // Drawn again by its list: the clock is asked again, and a closed shop now shows red.
+    await db.customSchedulesDAO.insertAll([
+      new CustomSchedule({ shopId: 1, dayofWeek: name, open: '00:00', close: '00:00', is24H: false }),
+    ]);
+    rerender(<ShopItem shop={new ShopModel('a', '', 't', 1)} showStatus />);
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(container.querySelector('[data-status]')?.getAttribute('data-status')).toBe('closed');
+    asked.mockRestore();
+  });
+
   it('opens the page with the stored row, and nothing for a shop deleted since', async () => {
     render(
       <>
