@@ -1,10 +1,10 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
 /**
- * The laid-out width of an element, following its changes; `fallback` until it is measured or where
- * layout gives none (jsdom lays nothing out).
+ * The laid-out width of an element, following its changes; null until it is measured or where layout
+ * gives none (jsdom lays nothing out).
  */
-export function useElementWidth(ref: RefObject<HTMLElement | null>, fallback: number): number {
+export function useMeasuredWidth(ref: RefObject<HTMLElement | null>): number | null {
   const [width, setWidth] = useState<number | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -19,5 +19,10 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>, fallback: nu
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
-  return width ?? fallback;
+  return width;
+}
+
+/** The laid-out width of an element, following its changes; `fallback` until it is measured. */
+export function useElementWidth(ref: RefObject<HTMLElement | null>, fallback: number): number {
+  return useMeasuredWidth(ref) ?? fallback;
 }

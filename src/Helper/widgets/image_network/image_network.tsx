@@ -47,6 +47,15 @@ export function appImageRequest(
  * of bounded width and height.
  */
 export function AppImageNetwork(props: AppImageNetworkProps) {
+  // With the size given there is nothing to measure: a measured box costs a layout and a second
+  // drawing of every card of a list, on each new list.
+  if (props.size !== undefined && props.size !== null) {
+    return (
+      <div className="size-builder" style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <SizedPicture {...props} drawn={props.size} />
+      </div>
+    );
+  }
   return <SizeBuilder builder={(_logical, physical) => <SizedPicture {...props} drawn={physical} />} />;
 }
 

@@ -1,7 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef, type Key, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type Key, type ReactNode } from 'react';
+import type { Size } from '../../../Helper/widgets/size_builder/size_builder.tsx';
 import type { ShopModel } from '../../../Models/shop_model.ts';
-import { useElementWidth } from '../../../Helper/widgets/use_element_width.ts';
+import { useMeasuredWidth } from '../../../Helper/widgets/use_element_width.ts';
 import { ShopItem } from '../../shop-info-screen/widgets/shop_item.tsx';
 import '../search.css';
 
@@ -21,7 +22,8 @@ export function VirtualGrid<T>({
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => Key;
-  renderItem: (item: T, index: number) => ReactNode;
+  /** Given each cell's laid-out size, which the grid knows. */
+  renderItem: (item: T, index: number, cell: Size | undefined) => ReactNode;
   /** A cell's width over its height. */
   aspectRatio: number;
   gap: number;
@@ -30,10 +32,17 @@ export function VirtualGrid<T>({
   testId?: string;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(scrollRef, 360);
+  const measured = useMeasuredWidth(scrollRef);
+  const width = measured ?? 360;
   const cellWidth = Math.max(1, (width - 2 * padding - gap) / 2);
   const rowHeight = cellWidth / aspectRatio;
   const rows = Math.ceil(items.length / 2);
+  // Handed to the cells only once measured: a picture asked for at a guessed size would be asked
+  // for again at the real one.
+  const cell = useMemo(
+    () => (measured === null ? undefined : { width: cellWidth, height: rowHeight }),
+    [measured, cellWidth, rowHeight],
+  );
   // The virtualiser hands back functions that change between renders; nothing here memoises them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -66,7 +75,7 @@ export function VirtualGrid<T>({
                 <div key={col} />
               ) : (
                 <div key={itemKey(item, index)} role="listitem" className="shops-virtual-grid__cell">
-                  {renderItem(item, index)}
+                  {renderItem(item, index, cell)}
                 </div>
               );
             })}
@@ -83,13 +92,20 @@ const ShopCell = memo(function ShopCell({
   shop,
   showStatus,
   darkShadow,
+  cell,
 }: {
   shop: ShopModel;
   showStatus: boolean;
   darkShadow: boolean | undefined;
+  cell: Size | undefined;
 }) {
   return (
-    <ShopItem shop={shop} showStatus={showStatus} {...(darkShadow === undefined ? {} : { darkShadow })} />
+    <ShopItem
+      shop={shop}
+      showStatus={showStatus}
+      {...(cell === undefined ? {} : { cellSize: cell })}
+      {...(darkShadow === undefined ? {} : { darkShadow })}
+    />
   );
 });
 
@@ -115,7 +131,9 @@ export function ShopsVirtualGrid({
     <VirtualGrid
       items={shops}
       itemKey={(shop) => shop.id}
-      renderItem={(shop) => <ShopCell shop={shop} showStatus={showStatus} darkShadow={darkShadow} />}
+      renderItem={(shop, _index, cell) => (
+        <ShopCell shop={shop} showStatus={showStatus} darkShadow={darkShadow} cell={cell} />
+      )}
       aspectRatio={aspectRatio}
       gap={gap}
       padding={padding}

@@ -7,7 +7,7 @@ import { textStyleToCss } from '../../../Helper/theme/text_theme.ts';
 import { isShopOpen, ShopStatus } from '../../../Helper/Utils/shop.ts';
 import { AppImageNetwork } from '../../../Helper/widgets/image_network/image_network.tsx';
 import { ClampedText, clampedText } from '../../../Helper/widgets/clamped_text.tsx';
-import { SizeBuilder } from '../../../Helper/widgets/size_builder/size_builder.tsx';
+import { physicalSize, SizeBuilder, type Size } from '../../../Helper/widgets/size_builder/size_builder.tsx';
 import type { ShopModel } from '../../../Models/shop_model.ts';
 import { openShopScreen } from '../open_shop_screen.tsx';
 import { ClockIcon } from './shop_icons.tsx';
@@ -72,14 +72,28 @@ export function OpenStatusBadge({ status, size }: { status: ShopStatus | null; s
 }
 
 /** The shop card of every shop list: its picture, type, name and open-now clock; a tap opens its page. */
+function ShopPicture({ path, size }: { path: string; size: Size }) {
+  return (
+    <AppImageNetwork
+      path={path}
+      size={size}
+      fit="cover"
+      errorView={<AppImageNetwork path={path} thumbnail size={size} logo fit="cover" />}
+    />
+  );
+}
+
 export function ShopItem({
   shop,
   darkShadow,
   showStatus,
+  cellSize,
 }: {
   shop: ShopModel;
   darkShadow?: boolean;
   showStatus: boolean;
+  /** The card's laid-out size where its list already knows it; measured otherwise. */
+  cellSize?: Size;
 }) {
   const theme = useTheme();
   const status = useShopStatus(shop.id, showStatus);
@@ -94,16 +108,11 @@ export function ShopItem({
       style={decorationToCss(decoration)}
     >
       <div className="shop-item__layer">
-        <SizeBuilder
-          builder={(_logical, physical) => (
-            <AppImageNetwork
-              path={shop.image}
-              size={physical}
-              fit="cover"
-              errorView={<AppImageNetwork path={shop.image} thumbnail size={physical} logo fit="cover" />}
-            />
-          )}
-        />
+        {cellSize === undefined ? (
+          <SizeBuilder builder={(_logical, physical) => <ShopPicture path={shop.image} size={physical} />} />
+        ) : (
+          <ShopPicture path={shop.image} size={physicalSize(cellSize)} />
+        )}
       </div>
       <div className="shop-item__layer shop-item__gradient" />
       {shop.shopType !== UNKNOWN_SHOP_TYPE && (
