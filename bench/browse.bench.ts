@@ -137,7 +137,9 @@ async function timeTyping(
             const listChanged = now.split('|')[0] !== before.split('|')[0];
             const countChanged = count === null || now.split('|')[1] !== before.split('|')[1];
             if (listChanged && countChanged) {
-              requestAnimationFrame(() => resolve(performance.now() - t0));
+              // Seen in this frame's callback: the frame paints right after it, and a task queued now
+              // runs once it has (waiting for the next frame's callback would add a frame of idling).
+              setTimeout(() => resolve(performance.now() - t0), 0);
             } else if (performance.now() > deadline) reject(new Error(`no change for "${value}"`));
             else requestAnimationFrame(check);
           };
