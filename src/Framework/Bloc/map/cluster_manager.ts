@@ -1,3 +1,4 @@
+import { Logs } from '../../../Helper/Utils/logs.ts';
 import type { Place } from '../../../Models/place.ts';
 import type { MapController } from '../../../Servics/map/map_port.ts';
 import { clusterPlaces, type Cluster } from './cluster.ts';
@@ -49,13 +50,22 @@ export class ClusterManager {
     this.zoom = zoom;
   }
 
-  /** Makes the markers of the visible region, widened, at the current zoom. */
+  /**
+   * Makes the markers of the visible region, widened, at the current zoom. Never rejects: its callers
+   * start it and go on, and a marker picture that fails leaves the markers shown until the next one.
+   */
   async updateMap(): Promise<void> {
     const generation = ++this.generation;
     const map = this.map;
     if (map === null) return;
     const clusters = clusterPlaces(this.items, map.getVisibleRegion(), this.zoom);
-    const markers = await Promise.all(clusters.map((c) => this.markerBuilder(c)));
+    let markers: MapMarker[];
+    try {
+      markers = await Promise.all(clusters.map((c) => this.markerBuilder(c)));
+    } catch (error) {
+      Logs.logger.w(`the map markers could not be made: ${String(error)}`);
+      return;
+    }
     if (generation !== this.generation) return;
     this.updateMarkers(new Set(withDistinctIds(markers)));
   }

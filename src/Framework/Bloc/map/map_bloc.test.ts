@@ -88,7 +88,7 @@ const aleppo = [
 const damascus = shopRow(4, '33.5138', '36.2765', 'مكتبة دمشق');
 const unplaced = [shopRow(5, 'abc', '37.1'), shopRow(6, '٣٦.٢', '٣٧.١')];
 
-async function setUp(rows: Shop[] = [...aleppo, damascus, ...unplaced]) {
+async function setUp(rows: Shop[] = [...aleppo, damascus, ...unplaced], pictures: MarkerPainter = painter) {
   const shops = new FakeShops(rows);
   const routes = new FakeRoutes();
   const map = new FakeMap({
@@ -96,7 +96,7 @@ async function setUp(rows: Shop[] = [...aleppo, damascus, ...unplaced]) {
     zoom: 12,
   });
   let controller: FakeMap | null = null;
-  const bloc = new MapBloc({}, { shops, routes, painter, controller: () => controller });
+  const bloc = new MapBloc({}, { shops, routes, painter: pictures, controller: () => controller });
   await settle();
   const markers = async () => [...(await firstValueFrom(bloc.allMarkers))];
   const direction = async (): Promise<Direction | null> => {
@@ -166,6 +166,56 @@ describe('MapBloc markers', () => {
     map.moveTo(map.camera);
     await settle();
     expect(counts(await markers())).toBe(4);
+  });
+});
+
+describe('MapBloc marker pictures', () => {
+  // A painter whose pin and bubble fail as often as a test says, then paint as usual.
+  const failing = (pins: number, bubbles = 0) => {
+    const asked = { pins: 0, bubbles: 0 };
+    const pictures: MarkerPainter = {
+      getMarkerBitmap: (size, text, display) =>
+        ++asked.bubbles <= bubbles
+          ? Promise.reject(new Error('canvas gone'))
+          : painter.getMarkerBitmap(size, text, display),
+      getBytesFromAsset: (width) =>
+        ++asked.pins <= pins ? Promise.reject(new Error('marker.png 503')) : painter.getBytesFromAsset(width),
+    };
+    return { pictures, asked };
+  };
+  // At zoom 20 over the whole of Aleppo every shop is a marker of its own.
+  const singles = { target: { latitude: 36.2172, longitude: 37.1448 }, zoom: 20 };
+  const aleppoRegion = { south: 36.1, west: 37.0, north: 36.3, east: 37.3 };
+
+  it('a pin that failed to load is asked for again at the next recomputation, and then kept', async () => {
+    const { pictures, asked } = failing(1);
+    const { map, markers, create } = await setUp(aleppo, pictures);
+    map.region = aleppoRegion;
+    map.moveTo(singles);
+    await create();
+    expect(await markers()).toEqual([]);
+    map.moveTo(singles);
+    await settle();
+    const shown = await markers();
+    expect(shown.map((m) => m.icon.url)).toEqual(['pin', 'pin', 'pin']);
+    map.moveTo(singles);
+    await settle();
+    expect(asked.pins).toBe(2);
+  });
+
+  it('a recomputation whose pictures fail keeps the markers shown and never rejects', async () => {
+    const { pictures } = failing(0, Infinity);
+    const { bloc, map, markers, create } = await setUp(aleppo, pictures);
+    map.region = aleppoRegion;
+    map.moveTo(singles);
+    await create();
+    const before = bloc.markerSet;
+    expect(await markers()).toHaveLength(3);
+    map.moveTo({ target: singles.target, zoom: 12 });
+    await expect(bloc.manager.updateMap()).resolves.toBeUndefined();
+    await settle();
+    expect(bloc.markerSet).toBe(before);
+    expect(await firstValueFrom(bloc.allMarkers)).toBe(before);
   });
 });
 

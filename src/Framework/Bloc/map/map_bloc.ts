@@ -164,7 +164,7 @@ export class MapBloc extends RxMap {
   async markerBuilder(cluster: Cluster): Promise<MapMarker> {
     const icon = cluster.isMultiple
       ? await this.deps.painter.getMarkerBitmap(BUBBLE_SIZE, String(cluster.count), r(BUBBLE_DISPLAY))
-      : await (this.markerIcon ??= this.deps.painter.getBytesFromAsset(Math.floor(r(MARKER_WIDTH))));
+      : await this.pinPicture();
     const first = cluster.items[0];
     return {
       id: cluster.id,
@@ -177,6 +177,17 @@ export class MapBloc extends RxMap {
         else void this.markerTap(cluster);
       },
     };
+  }
+
+  /** The pin, shared by every single marker; a failed load is forgotten so the next need asks again. */
+  private pinPicture(): Promise<MarkerPicture> {
+    if (this.markerIcon !== null) return this.markerIcon;
+    const made = this.deps.painter.getBytesFromAsset(Math.floor(r(MARKER_WIDTH)));
+    this.markerIcon = made;
+    made.catch(() => {
+      if (this.markerIcon === made) this.markerIcon = null;
+    });
+    return made;
   }
 
   updateMarkers(markers: ReadonlySet<MapMarker>): void {
