@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { appDatabase } from '../../Database/app_db/app_db.ts';
+import type { Category } from '../../Database/app_db/tables/categories_table.ts';
 import { useUserProvider } from '../../Framework/Provider/user_provider/user_provider_scope.tsx';
 import { ShopFilterProvider } from '../../Framework/Provider/shop_filter_provider/shop_filter_provider.ts';
 import { ShopFilterScope } from '../../Framework/Provider/shop_filter_provider/shop_filter_scope.tsx';
@@ -20,6 +21,11 @@ export function MapTab() {
     let made: ShopFilterProvider | null = null;
     appDatabase.categoriesDAO
       .getAllParents(users.user.cityId ?? 1)
+      .catch((error: unknown): readonly Category[] => {
+        // Only the filter button needs the categories: the map still shows, its filter over none.
+        Logs.logger.e('the map filter could not read the categories', error);
+        return [];
+      })
       .then((parents) => {
         if (!live) return;
         made = new ShopFilterProvider(parents);
