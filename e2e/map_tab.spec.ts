@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe.ts';
 import { test, expect } from './fixtures.ts';
-import { locatedShops, MapPage } from './pages/map_page.ts';
+import { DEFAULT_POINT, locatedShops, MapPage } from './pages/map_page.ts';
 import { RootScreenPage } from './pages/root_screen_page.ts';
 
 // The map tab over the stand-in's tiles and routes: clusters, the info window, routes, the name
@@ -97,6 +97,63 @@ test.describe('with the position known', () => {
     );
   });
 
+  test('the suggestions by keyboard: the arrows point, Escape closes, Enter chooses as a tap does', async ({
+    page,
+    control,
+  }) => {
+    const root = await RootScreenPage.open(page, control);
+    const map = await openMap(page, root);
+    const shop = (await locatedShops(control)).find(
+      (s) => Math.abs(s.latitude - ALEPPO.latitude) < 0.05 && Math.abs(s.longitude - ALEPPO.longitude) < 0.05,
+    )!;
+    const options = map.tab.getByRole('listbox', { name: 'اقتراحات' }).getByRole('option');
+
+    await map.search.fill(shop.name);
+    await expect(options.first()).toBeVisible();
+    await expect(map.search).not.toHaveAttribute('aria-activedescendant');
+    await map.search.press('ArrowDown');
+    const first = options.first();
+    await expect(first).toHaveAttribute('aria-selected', 'true');
+    await expect(map.search).toHaveAttribute('aria-activedescendant', (await first.getAttribute('id'))!);
+    // Escape closes the list and keeps the text; an arrow opens it again.
+    await map.search.press('Escape');
+    await expect(options).toHaveCount(0);
+    await expect(map.search).toHaveValue(shop.name);
+    await map.search.press('ArrowDown');
+    await expect(options.first()).toBeVisible();
+    await map.search.press('ArrowDown');
+    await expect(options.first()).toHaveAttribute('aria-selected', 'true');
+    const name = (await options.first().textContent())!;
+    await map.search.press('Enter');
+    await expect(map.search).toHaveValue(name);
+    await expect(options).toHaveCount(0);
+    await expect.poll(() => map.zoom()).toBe(17);
+    await expect(map.search).not.toBeFocused();
+  });
+
+  test('Tab goes past the clear button into the suggestions, which stay open; Enter chooses', async ({
+    page,
+    control,
+  }) => {
+    const root = await RootScreenPage.open(page, control);
+    const map = await openMap(page, root);
+    const shop = (await locatedShops(control))[0]!;
+    const options = map.tab.getByRole('listbox', { name: 'اقتراحات' }).getByRole('option');
+    await map.search.fill(shop.name);
+    await expect(options.first()).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(map.button('مسح البحث')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(map.suggestions.first()).toBeFocused();
+    await page.waitForTimeout(300);
+    await expect(options.first()).toBeVisible();
+    const name = (await options.first().textContent())!;
+    await page.keyboard.press('Enter');
+    await expect(map.search).toHaveValue(name);
+    await expect(options).toHaveCount(0);
+    await expect.poll(() => map.zoom()).toBe(17);
+  });
+
   test('a page switch with a name in the field clears it and brings every shop back', async ({
     page,
     control,
@@ -149,6 +206,33 @@ test.describe('with the position known', () => {
       await expectAccessible(page);
     });
   }
+});
+
+test.describe('with the device far from the default point', () => {
+  test.use({ geolocation: { latitude: 33.5138, longitude: 36.2765 }, permissions: ['geolocation'] });
+
+  test('a theme switch makes the map anew at the first camera, not at the position that came since', async ({
+    page,
+    control,
+  }) => {
+    const root = await RootScreenPage.open(page, control);
+    const map = await openMap(page, root);
+    await expect(map.tab.locator('path.map-user-dot')).toHaveCount(1);
+    const near = (c: { latitude: number; longitude: number }) =>
+      Math.abs(c.latitude - DEFAULT_POINT.latitude) < 1e-6 &&
+      Math.abs(c.longitude - DEFAULT_POINT.longitude) < 1e-6;
+    expect(near(await map.center())).toBe(true);
+
+    await root.settings.click();
+    const settings = page.locator('[data-testid="settings-screen"]:not(.ion-page-hidden)');
+    await settings.getByRole('switch', { name: /تفعيل الوضع الليلي/ }).click();
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    await page.goBack();
+    await expect(map.tab).toBeVisible();
+    await expect(map.tiles.first()).toHaveAttribute('src', /\/tiles\/dark\/12\//);
+    expect(near(await map.center())).toBe(true);
+    expect(await map.zoom()).toBe(12);
+  });
 });
 
 test.describe('the location gate', () => {
@@ -204,7 +288,7 @@ test.describe('the location gate', () => {
 test.describe('with the permission but no position yet', () => {
   test.use({ permissions: ['geolocation'] });
 
-  test('the route buttons wait for the position and say so; no route is asked from 0, 0', async ({
+  test('a route before the position is known is asked from 0, 0, without a message', async ({
     page,
     control,
     standIn,
@@ -219,8 +303,12 @@ test.describe('with the permission but no position yet', () => {
     await map.chooseShop(shop.name);
     await map.marker(shop.name).first().click();
     await map.button('رؤية الطريق للموقع المحدد عن طريق المشي').click();
-    await expect(page.getByText('لم يُحدَّد موقعك بعد، حاول بعد قليل')).toBeVisible();
-    await expect(map.route).toHaveCount(0);
-    expect(standIn.log.list({ path: '/maps/api/directions/json' })).toEqual([]);
+    // The route is asked for; its buttons are those of a route, as with a known position.
+    await expect(map.button('إغلاق')).toBeVisible();
+    await expect(map.button('المتجر')).toBeVisible();
+    await expect
+      .poll(() => standIn.log.list({ path: '/maps/api/directions/json' }).map((r) => r.query.origin))
+      .toEqual(['0,0']);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });

@@ -57,6 +57,13 @@ export class MapPage {
     }, 0);
   }
 
+  /** Where the camera rests: latitude and longitude. */
+  async center(): Promise<{ latitude: number; longitude: number }> {
+    const text = (await this.tab.getByTestId('map-view').getAttribute('data-center')) ?? '';
+    const [latitude, longitude] = text.split(',').map(Number);
+    return { latitude: latitude ?? NaN, longitude: longitude ?? NaN };
+  }
+
   async zoom(): Promise<number> {
     return Number(await this.tab.getByTestId('map-view').getAttribute('data-zoom'));
   }

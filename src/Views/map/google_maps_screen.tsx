@@ -18,7 +18,6 @@ import { createLeafletMap } from '../../Servics/map/leaflet_map.ts';
 import type { CameraPosition, MapController, MapType } from '../../Servics/map/map_port.ts';
 import { mapSettings } from '../../Servics/map/map_settings.ts';
 import type { TravelMode } from '../../Servics/map/route_client.ts';
-import { showToast } from '../../Servics/toast/toast.ts';
 import { circleButton, circleCloseButton } from './map_buttons.tsx';
 import { CustomInfoWidget } from './custom_info_widget.tsx';
 import { SearchBarMap } from './search_bar_map.tsx';
@@ -28,8 +27,6 @@ import { useStream } from './use_map_streams.ts';
 export const DEFAULT_TARGET = { latitude: 36.217224577189995, longitude: 37.14486960321665 };
 export const INFO_WINDOW_BOX = { width: 150, height: 75, offsetY: 50 };
 const NOT_SET = of(false);
-
-export const NO_POSITION_TOAST = 'لم يُحدَّد موقعك بعد، حاول بعد قليل';
 
 /** Flies to the position at zoom 17 when the map exists and the position is known. */
 export function goToMyLocation(position: LocationData): void {
@@ -48,18 +45,18 @@ function startCamera(location: LocationData): CameraPosition {
 function TheMap({
   bloc,
   location,
+  camera,
   mapType,
   dark,
 }: {
   bloc: MapBloc;
   location: LocationData;
+  camera: CameraPosition;
   mapType: MapType;
   dark: boolean;
 }) {
   const container = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<MapController | null>(null);
-  // The first camera, set once: a re-created map starts there again.
-  const [camera] = useState(() => startCamera(location));
   const markers = useStream(
     useMemo(() => bloc.allMarkers, [bloc]),
     new Set(),
@@ -76,42 +73,55 @@ function TheMap({
   useEffect(() => {
     const element = container.current;
     if (element === null) return;
-    const created = createLeafletMap({
-      container: element,
-      camera,
-      tiles: mapSettings().tiles,
-      mapType: 'normal',
-      dark,
-      zoomControls: true,
+    let made: { map: MapController; stops: Array<() => void> } | null = null;
+    const make = (): void => {
+      const created = createLeafletMap({
+        container: element,
+        camera,
+        tiles: mapSettings().tiles,
+        mapType: 'normal',
+        dark,
+        zoomControls: true,
+      });
+      let currentZoom = 12;
+      let previousZoom = 11;
+      const stops = [
+        created.onCameraMove((moved) => {
+          bloc.manager.onCameraMove(moved.zoom);
+          if (currentZoom === previousZoom) currentZoom = moved.zoom;
+          else {
+            previousZoom = currentZoom;
+            bloc.isLoading.next(true);
+          }
+        }),
+        created.onCameraIdle(() => {
+          void bloc.manager.updateMap();
+          if (currentZoom !== previousZoom) bloc.isLoading.next(false);
+        }),
+        created.onTap(() => {
+          bloc.windowController.hideInfoWindow();
+          if (bloc.polyLines.size === 0) bloc.addSinkDirection(0, null);
+        }),
+      ];
+      made = { map: created, stops };
+      setMapController(created);
+      bloc.manager.setMapId(created);
+      setMap(created);
+    };
+    const sized = () => element.clientWidth > 0 && element.clientHeight > 0;
+    // A map made without a size (the theme switched while another page covers the tab) would put
+    // its camera at the corner once shown: it waits for its size. Later, a hidden tab has no size,
+    // and the map takes its size again when the tab is shown.
+    const resize = new ResizeObserver(() => {
+      if (made !== null) made.map.invalidateSize();
+      else if (sized()) make();
     });
-    let currentZoom = 12;
-    let previousZoom = 11;
-    const stops = [
-      created.onCameraMove((moved) => {
-        bloc.manager.onCameraMove(moved.zoom);
-        if (currentZoom === previousZoom) currentZoom = moved.zoom;
-        else {
-          previousZoom = currentZoom;
-          bloc.isLoading.next(true);
-        }
-      }),
-      created.onCameraIdle(() => {
-        void bloc.manager.updateMap();
-        if (currentZoom !== previousZoom) bloc.isLoading.next(false);
-      }),
-      created.onTap(() => {
-        bloc.windowController.hideInfoWindow();
-        if (bloc.polyLines.size === 0) bloc.addSinkDirection(0, null);
-      }),
-    ];
-    setMapController(created);
-    bloc.manager.setMapId(created);
-    // A hidden tab has no size: the map takes its size again when the tab is shown.
-    const resize = new ResizeObserver(() => created.invalidateSize());
+    if (sized()) make();
     resize.observe(element);
-    setMap(created);
     return () => {
       resize.disconnect();
+      if (made === null) return;
+      const { map: created, stops } = made;
       for (const stop of stops) stop();
       bloc.manager.setMapId(null);
       if (mapController() === created) setMapController(null);
@@ -141,13 +151,13 @@ function DirectionButtons({ bloc, location }: { bloc: MapBloc; location: Locatio
   if (direction === null || direction.state === 0 || direction.shop === null) return null;
   const shop = direction.shop;
   const route = (mode: TravelMode) => {
-    // A route from an unknown position would start at 0, 0: the buttons wait for the position.
-    if (!hasPosition(location)) {
-      showToast(NO_POSITION_TOAST);
-      return;
-    }
+    // Before the device has answered the origin is 0, 0: the route has no points and nothing is drawn.
     bloc.addSinkDirection(2, shop);
-    void bloc.setDirections({ latitude: location.latitude, longitude: location.longitude }, shop, mode);
+    void bloc.setDirections(
+      { latitude: location.latitude ?? 0, longitude: location.longitude ?? 0 },
+      shop,
+      mode,
+    );
   };
   if (direction.state === 1)
     return (
@@ -190,6 +200,9 @@ export function GoogleMapsScreen({ location }: { location: LocationData }) {
   const filter = useShopFilterProvider();
   const theme = useTheme();
   const dark = theme.brightness === 'dark';
+  // The first camera, set once: the map made anew for another theme starts there again, wherever the
+  // device's position has come in since.
+  const [camera] = useState(() => startCamera(location));
   const [mapType, setMapType] = useState<MapType>('normal');
   const online = useOnline();
   const isFilter = useStream(
@@ -203,7 +216,14 @@ export function GoogleMapsScreen({ location }: { location: LocationData }) {
   if (bloc === null) return <ProgressIndicatorLoading />;
   return (
     <div className={dark ? 'map-tab map-tab--dark' : 'map-tab'} data-testid="map-tab">
-      <TheMap key={theme.brightness} bloc={bloc} location={location} mapType={mapType} dark={dark} />
+      <TheMap
+        key={theme.brightness}
+        bloc={bloc}
+        location={location}
+        camera={camera}
+        mapType={mapType}
+        dark={dark}
+      />
       <div className="map-tab__top">
         <SearchBarMap />
         {online && <DirectionButtons bloc={bloc} location={location} />}

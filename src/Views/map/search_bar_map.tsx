@@ -1,7 +1,14 @@
 // The map's search row: the filter button and the name field with its suggestions, 300 ms after
 // the typing pauses.
 
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type FocusEvent,
+  type KeyboardEvent,
+} from 'react';
 import { mapBloc } from '../../Framework/Bloc/map/map_bloc.ts';
 import { useShopFilterProvider } from '../../Framework/Provider/shop_filter_provider/shop_filter_scope.tsx';
 import { typeAheadController } from '../../Framework/Bloc/map/type_ahead_controller.ts';
@@ -10,6 +17,12 @@ import { openMapFilter } from './open_map_filter.tsx';
 
 export const SEARCH_HINT = 'ابحث عن مشترك...';
 export const SUGGESTION_PAUSE_MS = 300;
+const LIST_ID = 'map-suggestions';
+const optionId = (i: number) => `${LIST_ID}-${i}`;
+
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((name, i) => name === b[i]);
+}
 
 function blurFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -25,6 +38,8 @@ export function SearchBarMap() {
   );
   const [suggestions, setSuggestions] = useState<readonly string[]>([]);
   const [open, setOpen] = useState(false);
+  // The suggestion the arrow keys point at, in the list it was pointed at in; Enter chooses it.
+  const [active, setActive] = useState<{ list: readonly string[]; index: number } | null>(null);
   // Only the answer to the latest text is shown.
   const asked = useRef(0);
 
@@ -36,7 +51,8 @@ export function SearchBarMap() {
       if (bloc === null) return;
       bloc.getSuggestions(text).then(
         (names) => {
-          if (call === asked.current) setSuggestions(names);
+          // The same names again keep the list, and the suggestion the arrow keys point at.
+          if (call === asked.current) setSuggestions((old) => (sameNames(old, names) ? old : names));
         },
         () => {
           if (call === asked.current) setSuggestions([]);
@@ -78,6 +94,45 @@ export function SearchBarMap() {
   };
 
   const shown = open && text !== '' ? suggestions : [];
+  // A new list starts with nothing pointed at.
+  const pointed = active !== null && active.list === shown ? active.index : -1;
+
+  useEffect(() => {
+    if (pointed >= 0) document.getElementById(optionId(pointed))?.scrollIntoView({ block: 'nearest' });
+  }, [pointed]);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+      e.preventDefault();
+      if (!open) {
+        setOpen(true);
+        return;
+      }
+      if (shown.length === 0) return;
+      // Round the list: down from the last comes back to the first, up from none goes to the last.
+      const step = e.key === 'ArrowDown' ? 1 : shown.length - 1;
+      setActive({
+        list: shown,
+        index: pointed < 0 && step !== 1 ? shown.length - 1 : (pointed + step) % shown.length,
+      });
+    } else if (e.key === 'Enter') {
+      const name = shown[pointed];
+      if (name === undefined) return;
+      e.preventDefault();
+      choose(name);
+    } else if (e.key === 'Escape' && shown.length > 0) {
+      // The first Escape closes the list only; the field keeps its text.
+      e.preventDefault();
+      setOpen(false);
+      setActive(null);
+    }
+  };
+
+  // The list stays open while the focus moves within the field, its clear button and the list.
+  const onFieldBlur = (e: FocusEvent<HTMLDivElement>) => {
+    const next = e.relatedTarget;
+    if (!(next instanceof Node) || !e.currentTarget.contains(next)) setOpen(false);
+  };
   return (
     <div className="map-search">
       <button
@@ -89,14 +144,15 @@ export function SearchBarMap() {
       >
         <img src="/resource/icons/filter.svg" alt="" />
       </button>
-      <div className="map-search__field">
+      <div className="map-search__field" onBlur={onFieldBlur}>
         <input
           className="map-search__input"
           type="search"
           role="combobox"
           aria-expanded={shown.length > 0}
-          aria-controls="map-suggestions"
+          aria-controls={LIST_ID}
           aria-autocomplete="list"
+          aria-activedescendant={pointed >= 0 ? optionId(pointed) : undefined}
           aria-label={SEARCH_HINT}
           placeholder={SEARCH_HINT}
           value={text}
@@ -107,15 +163,15 @@ export function SearchBarMap() {
             setOpen(true);
           }}
           onFocus={() => setOpen(true)}
-          onBlur={() => setTimeout(() => setOpen(false), 150)}
+          onKeyDown={onKeyDown}
         />
         <button type="button" className="map-search__clear" aria-label="مسح البحث" onClick={clear}>
           <MapIcon name="close" size={20} />
         </button>
         {shown.length > 0 && (
-          <ul id="map-suggestions" className="map-suggestions" role="listbox" aria-label="اقتراحات">
+          <ul id={LIST_ID} className="map-suggestions" role="listbox" aria-label="اقتراحات">
             {shown.map((name, i) => (
-              <li key={`${i}-${name}`} role="option" aria-selected={false}>
+              <li key={`${i}-${name}`} id={optionId(i)} role="option" aria-selected={i === pointed}>
                 <button type="button" onMouseDown={(e) => e.preventDefault()} onClick={() => choose(name)}>
                   {name}
                 </button>
