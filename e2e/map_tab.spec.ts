@@ -131,24 +131,31 @@ test.describe('with the position known', () => {
     await expect(map.search).not.toBeFocused();
   });
 
-  test('Tab goes past the clear button into the suggestions, which stay open; Enter chooses', async ({
+  test('the list stays open while the focus is on the clear button and closes when it leaves the field', async ({
     page,
     control,
   }) => {
     const root = await RootScreenPage.open(page, control);
     const map = await openMap(page, root);
     const shop = (await locatedShops(control))[0]!;
-    const options = map.tab.getByRole('listbox', { name: 'اقتراحات' }).getByRole('option');
+    const options = map.suggestions;
     await map.search.fill(shop.name);
     await expect(options.first()).toBeVisible();
     await page.keyboard.press('Tab');
     await expect(map.button('مسح البحث')).toBeFocused();
-    await page.keyboard.press('Tab');
-    await expect(map.suggestions.first()).toBeFocused();
     await page.waitForTimeout(300);
     await expect(options.first()).toBeVisible();
-    const name = (await options.first().textContent())!;
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expect(options).toHaveCount(0);
+    // Back in the field the list opens again; ArrowUp points at the last suggestion.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(map.search).toBeFocused();
+    await expect(options.first()).toBeVisible();
+    await map.search.press('ArrowUp');
+    await expect(options.last()).toHaveAttribute('aria-selected', 'true');
+    const name = (await options.last().textContent())!;
+    await map.search.press('Enter');
     await expect(map.search).toHaveValue(name);
     await expect(options).toHaveCount(0);
     await expect.poll(() => map.zoom()).toBe(17);
@@ -203,6 +210,13 @@ test.describe('with the position known', () => {
       await map.button('تغير عرض الخريطة').click();
       await map.settled();
       await page.screenshot({ path: testInfo.outputPath(`map-${theme}.png`) });
+      await expectAccessible(page);
+      // The suggestions open, one pointed at by the arrow keys.
+      await map.search.fill((await locatedShops(control))[0]!.name.slice(0, 2));
+      await expect(map.suggestions.first()).toBeVisible();
+      await map.search.press('ArrowDown');
+      await expect(map.search).toHaveAttribute('aria-activedescendant', /.+/);
+      await page.screenshot({ path: testInfo.outputPath(`map-suggestions-${theme}.png`) });
       await expectAccessible(page);
     });
   }

@@ -31,7 +31,7 @@ export class MapPage {
     return this.tab.getByRole('combobox', { name: 'ابحث عن مشترك...' });
   }
   get suggestions(): Locator {
-    return this.tab.getByRole('listbox', { name: 'اقتراحات' }).getByRole('button');
+    return this.tab.getByRole('listbox', { name: 'اقتراحات' }).getByRole('option');
   }
   get infoCard(): Locator {
     return this.tab.locator('.map-info-window:not([hidden]) .map-info-card');

@@ -128,7 +128,7 @@ export function SearchBarMap() {
     }
   };
 
-  // The list stays open while the focus moves within the field, its clear button and the list.
+  // The list stays open while the focus moves between the field and its clear button.
   const onFieldBlur = (e: FocusEvent<HTMLDivElement>) => {
     const next = e.relatedTarget;
     if (!(next instanceof Node) || !e.currentTarget.contains(next)) setOpen(false);
@@ -171,10 +171,17 @@ export function SearchBarMap() {
         {shown.length > 0 && (
           <ul id={LIST_ID} className="map-suggestions" role="listbox" aria-label="اقتراحات">
             {shown.map((name, i) => (
-              <li key={`${i}-${name}`} id={optionId(i)} role="option" aria-selected={i === pointed}>
-                <button type="button" onMouseDown={(e) => e.preventDefault()} onClick={() => choose(name)}>
-                  {name}
-                </button>
+              // The keys stay with the field (the pointed option is its active descendant); a tap keeps
+              // the focus there too until the choice moves it away.
+              <li
+                key={`${i}-${name}`}
+                id={optionId(i)}
+                role="option"
+                aria-selected={i === pointed}
+                onMouseDown={(e) => e.preventDefault()}
+                onClick={() => choose(name)}
+              >
+                {name}
               </li>
             ))}
           </ul>
