@@ -9,7 +9,7 @@ import { ResponsiveUtil } from '../../../quorvat_responsive/responsive_util.ts';
 import { NotificationsProvider } from '../notifications_provider.ts';
 import { BodyCard, EMPTY_DAY_TEXT, EVENING_LABEL, MORNING_LABEL } from './body_card.tsx';
 import { dayText, formatLongDate, separatePmAm } from './day_split.ts';
-import { markedDays, markedDaysCss } from './my_date_picker.tsx';
+import { markedDays, markedDaysCss, WEEKDAY_NAMES } from './my_date_picker.tsx';
 
 let db: AppDatabase;
 beforeAll(async () => {
@@ -148,5 +148,9 @@ describe('the calendar marks', () => {
     expect(css).toContain('[data-year="2024"][data-month="5"][data-day="1"]');
     expect(css).toContain('background:#EB611D');
     expect(markedDaysCss([], '#EB611D')).toBe('');
+  });
+
+  it('names the weekdays in their short form, which in Arabic is the whole name, from Monday', () => {
+    expect(WEEKDAY_NAMES).toEqual(['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد']);
   });
 });
