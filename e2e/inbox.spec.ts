@@ -23,7 +23,11 @@ const note = (id: number, createdAt: string, title: string) => ({
 const NOTES = [
   note(1, '2026-05-20T11:00:00', 'صباح ثالث'),
   note(2, '2026-05-20T10:00:00', 'صباح ثاني'),
-  note(3, '2026-05-20T09:00:00', 'صباح أول'),
+  // A folded notification with a title longer than its line and a text of one long word.
+  {
+    ...note(3, '2026-05-20T09:00:00', `صباح أول ${'بعنوان طويل '.repeat(12)}`),
+    body: 'كلمة'.repeat(300),
+  },
   note(4, '2026-05-20T19:30:00', 'مساء وحيد'),
   note(5, '2026-05-12T08:00:00', 'إشعار قديم'),
   note(6, '2026-04-03T08:00:00', 'إشعار نيسان'),
@@ -75,6 +79,11 @@ test('the unread dot goes when the inbox opens; a day shows its morning, folding
   await morning.getByRole('button', { name: 'عرض المزيد' }).click();
   await expect(morning.getByTestId('notification-card')).toHaveCount(3);
   await expect(morning.getByText('صباحاً')).toHaveCount(1);
+  // The long title ends in an ellipsis and the long word breaks inside the card, which keeps to
+  // the screen beside its rail.
+  const folded = (await morning.getByTestId('notification-card').nth(2).boundingBox())!;
+  const first = (await morning.getByTestId('notification-card').first().boundingBox())!;
+  expect([folded.x, folded.width]).toEqual([first.x, first.width]);
   await expectAccessible(page);
 
   await inbox(page).getByRole('button', { name: 'رجوع' }).click();
