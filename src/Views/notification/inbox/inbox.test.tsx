@@ -138,6 +138,32 @@ describe('NotificationsProvider', () => {
     expect(p.query?.state === 'loaded' && p.query.list.map((n) => n.id)).toEqual([3, 2]);
     p.dispose();
   });
+
+  it('a failed day query is the failure state; an earlier day that answers late is not shown', async () => {
+    const answers = new Map<string, (list: Notification[]) => void>();
+    const fake = {
+      notificationsDAO: {
+        getAllByDay: (day: string) =>
+          day === '2024-05-03'
+            ? Promise.reject(new Error('no database'))
+            : new Promise<Notification[]>((resolve) => answers.set(day, resolve)),
+      },
+    } as unknown as AppDatabase;
+    const p = new NotificationsProvider(fake, new Date(2024, 4, 1, 12));
+    p.onSelectDate(new Date(2024, 4, 2));
+    answers.get('2024-05-02')!([note(2, '2024-05-02T08:00:00')]);
+    answers.get('2024-05-01')!([note(1, '2024-05-01T08:00:00')]);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(p.query?.state === 'loaded' && p.query.list.map((n) => n.id)).toEqual([2]);
+    p.onSelectDate(new Date(2024, 4, 3));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(p.query).toEqual({ state: 'failed', day: '2024-05-03' });
+    p.dispose();
+  });
 });
 
 describe('the calendar marks', () => {
