@@ -23,9 +23,14 @@ const note = (id: number, createdAt: string, title: string) => ({
 const NOTES = [
   note(1, '2026-05-20T11:00:00', 'صباح ثالث'),
   note(2, '2026-05-20T10:00:00', 'صباح ثاني'),
-  note(3, '2026-05-20T09:00:00', 'صباح أول'),
+  // A folded notification with a title longer than its line and a text of one long word.
+  {
+    ...note(3, '2026-05-20T09:00:00', `صباح أول ${'بعنوان طويل '.repeat(12)}`),
+    body: 'كلمة'.repeat(300),
+  },
   note(4, '2026-05-20T19:30:00', 'مساء وحيد'),
   note(5, '2026-05-12T08:00:00', 'إشعار قديم'),
+  note(6, '2026-04-03T08:00:00', 'إشعار نيسان'),
 ];
 
 async function openInbox(
@@ -74,9 +79,14 @@ test('the unread dot goes when the inbox opens; a day shows its morning, folding
   await morning.getByRole('button', { name: 'عرض المزيد' }).click();
   await expect(morning.getByTestId('notification-card')).toHaveCount(3);
   await expect(morning.getByText('صباحاً')).toHaveCount(1);
+  // The long title ends in an ellipsis and the long word breaks inside the card, which keeps to
+  // the screen beside its rail.
+  const folded = (await morning.getByTestId('notification-card').nth(2).boundingBox())!;
+  const first = (await morning.getByTestId('notification-card').first().boundingBox())!;
+  expect([folded.x, folded.width]).toEqual([first.x, first.width]);
   await expectAccessible(page);
 
-  await page.goBack();
+  await inbox(page).getByRole('button', { name: 'رجوع' }).click();
   await expect(root.screen).toBeVisible();
   await expect(root.unreadDot).toHaveCount(0);
 });
@@ -102,6 +112,18 @@ test('choosing a marked day on the calendar lists that day; a tapped card opens 
   expect(await dot(20)).toBe('rgb(235, 97, 29)');
   expect(await dot(13)).not.toBe('rgb(235, 97, 29)');
   await expect(day(21)).toBeDisabled();
+  // The week from Monday, its days named in full; the month bears the header's name ("مايو", as
+  // the header writes it, not "أيار").
+  await expect(calendar.locator('.calendar-days-of-week .day-of-week')).toHaveText([
+    'الاثنين',
+    'الثلاثاء',
+    'الأربعاء',
+    'الخميس',
+    'الجمعة',
+    'السبت',
+    'الأحد',
+  ]);
+  await expect(calendar.locator('.calendar-month-year-toggle')).toContainText('مايو 2026');
   await shot(page, testInfo, 'calendar-light');
   await expectAccessible(page, { include: '[role="dialog"]' });
 
@@ -121,15 +143,50 @@ test('choosing a marked day on the calendar lists that day; a tapped card opens 
   await page.getByRole('dialog', { name: 'اختيار اليوم' }).getByRole('button', { name: 'إلغاء' }).click();
   await expect(inbox(page).getByRole('button', { name: /12 مايو 2026/ })).toBeVisible();
 
-  await inbox(page).getByTestId('notification-card').click();
-  await expect(page.getByTestId('notification-details')).toBeVisible();
-  await expect(page.getByTestId('notification-details')).toContainText('نص إشعار قديم');
+  // The month and year wheels keep the dialog's width; the arrow back leads to April, whose marked
+  // day is then listed.
+  await inbox(page)
+    .getByRole('button', { name: /12 مايو 2026/ })
+    .click();
+  const width = async () => (await dialog.locator('.my-date-picker').boundingBox())!.width;
+  const full = await width();
+  await calendar.locator('.calendar-month-year-toggle').click();
+  await expect(calendar).toHaveClass(/show-month-and-year/);
+  expect(await width()).toBe(full);
+  await calendar.locator('.calendar-month-year-toggle').click();
+  await calendar.locator('.calendar-next-prev ion-button').first().click();
+  await expect(calendar.locator('.calendar-month-year-toggle')).toContainText('أبريل 2026');
+  expect(
+    await calendar
+      .locator('button.calendar-day[data-month="4"][data-day="3"]')
+      .evaluate((b) => getComputedStyle(b, '::after').getPropertyValue('background-color')),
+  ).toBe('rgb(235, 97, 29)');
+  await calendar.locator('button.calendar-day[data-month="4"][data-day="3"]').click();
+  await dialog.getByRole('button', { name: 'موافق' }).click();
+  await expect(inbox(page).getByRole('button', { name: /3 أبريل 2026/ })).toBeVisible();
+  await expect(inbox(page).getByTestId('notification-card')).toHaveText([/إشعار نيسان/]);
+
+  // The details, whose heart the card follows once back in the inbox.
+  const card = inbox(page).getByTestId('notification-card');
+  await card.getByRole('button', { name: 'إشعار نيسان' }).click();
+  const details = page.getByTestId('notification-details');
+  await expect(details).toBeVisible();
+  await expect(details).toContainText('نص إشعار نيسان');
+  await details.getByRole('button', { name: 'المفضلة' }).click();
+  await expect(details.getByRole('button', { name: 'المفضلة' })).toHaveAttribute('aria-pressed', 'true');
+  await details.getByRole('button', { name: 'رجوع' }).click();
+  await expect(card.getByRole('button', { name: 'المفضلة' })).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('the inbox and its calendar in the dark theme', async ({ page, control }, testInfo) => {
   const root = await openInbox(page, control, 'dark');
   await root.notifications.click();
   await expect(inbox(page).getByTestId('notification-card').first()).toBeVisible();
+  // The header's black picture is filled white on the dark background.
+  await expect(inbox(page).locator('[data-asset="resource/image/svg/notifications_header.svg"]')).toHaveCSS(
+    'background-color',
+    'rgb(255, 255, 255)',
+  );
   await shot(page, testInfo, 'inbox-dark');
   await expectAccessible(page);
   await inbox(page)

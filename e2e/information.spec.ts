@@ -82,6 +82,16 @@ test('the tab shows the about text, statistics, contacts, version, change log an
   for (const text of [ABOUT.address, ABOUT.phoneNumber, ABOUT.mobileNumber, ABOUT.email, ABOUT.website]) {
     await expect(contacts.getByRole('button', { name: text })).toBeVisible();
   }
+  // A number, an address or a link starts beside its icon, as the Arabic address does.
+  for (const text of [ABOUT.address, ABOUT.phoneNumber, ABOUT.email, ABOUT.website]) {
+    const gap = await contacts.getByRole('button', { name: text }).evaluate((row) => {
+      const icon = row.querySelector('[data-asset]')!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(row.querySelector('.contact-inf-item__text')!);
+      return icon.left - range.getBoundingClientRect().right;
+    });
+    expect(gap, text).toBeLessThan(20);
+  }
   await expect(contacts.getByRole('button', { name: 'تيليغرام' })).toBeVisible();
   await expect(tab.getByText('الإصدار : 1.0.0')).toBeVisible();
   await shot(page, testInfo, 'information-light');

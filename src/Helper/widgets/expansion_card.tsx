@@ -79,8 +79,19 @@ export function ExpansionCard({
     >
       {header}
       {showChildren && (
-        <div style={{ display: 'grid', gridTemplateRows: `${heightFactor}fr`, overflow: 'hidden' }}>
-          <div style={{ minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+        // The one column is the card's width: an auto column would widen to the folded rows' longest
+        // unbreakable text and carry them off the side of the screen.
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateRows: `${heightFactor}fr`,
+            gridTemplateColumns: 'minmax(0, 1fr)',
+            overflow: 'hidden',
+          }}
+        >
+          <div style={{ minHeight: 0, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            {children}
+          </div>
         </div>
       )}
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

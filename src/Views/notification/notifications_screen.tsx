@@ -7,7 +7,9 @@ import { MyAppBar } from '../../Helper/widgets/my_app_bar.tsx';
 import { ProgressIndicatorLoading } from '../../Helper/widgets/progress_indicator_loading.tsx';
 import { SvgPicture } from '../../Helper/widgets/svg_picture.tsx';
 import { TextDash } from '../../Helper/widgets/text_dash.tsx';
+import { WHITE } from '../../Helper/theme/app_colors.ts';
 import { r } from '../../quorvat_responsive/size_extension.ts';
+import { useTheme } from '../../quorvat_theme_provider/theme_provider_initializer.tsx';
 import { BodyCard } from './inbox/body_card.tsx';
 import { showDatePicker } from './inbox/my_date_picker.tsx';
 import { NotificationsProvider } from './notifications_provider.ts';
@@ -36,6 +38,7 @@ function DownAngleIcon() {
  * the days holding notifications. Opening it marks every stored notification read.
  */
 export function NotificationsScreen() {
+  const theme = useTheme();
   const [provider] = useState(() => {
     // Every notification is read once the inbox opens; nothing here waits for it.
     appDatabase.notificationsDAO
@@ -75,7 +78,13 @@ export function NotificationsScreen() {
               <TextDash title={formattedDate} />
               <DownAngleIcon />
             </button>
-            <SvgPicture asset="resource/image/svg/notifications_header.svg" width={r(60)} height={r(60)} />
+            {/* The picture is drawn in black: on the dark background it is filled white instead. */}
+            <SvgPicture
+              asset="resource/image/svg/notifications_header.svg"
+              width={r(60)}
+              height={r(60)}
+              color={theme.brightness === 'dark' ? WHITE : null}
+            />
           </div>
           <div className="inbox__day">
             {query === null || query.state === 'loading' ? (

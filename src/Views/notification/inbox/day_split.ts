@@ -15,8 +15,14 @@ export function dayText(day: Date): string {
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
-// Weekday, day, month name and year in Arabic words, with the Western digits the app prints.
-const LONG_DATE = new Intl.DateTimeFormat('ar-u-nu-latn', {
+/**
+ * The inbox's Arabic, with the Western digits the app prints: the header and the calendar share it,
+ * so that a month chosen on the calendar bears the name the header then shows.
+ */
+export const INBOX_LOCALE = 'ar-u-nu-latn';
+
+// Weekday, day, month name and year in Arabic words.
+const LONG_DATE = new Intl.DateTimeFormat(INBOX_LOCALE, {
   weekday: 'long',
   day: 'numeric',
   month: 'long',

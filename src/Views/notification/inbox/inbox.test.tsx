@@ -9,7 +9,7 @@ import { ResponsiveUtil } from '../../../quorvat_responsive/responsive_util.ts';
 import { NotificationsProvider } from '../notifications_provider.ts';
 import { BodyCard, EMPTY_DAY_TEXT, EVENING_LABEL, MORNING_LABEL } from './body_card.tsx';
 import { dayText, formatLongDate, separatePmAm } from './day_split.ts';
-import { markedDays, markedDaysCss } from './my_date_picker.tsx';
+import { markedDays, markedDaysCss, WEEKDAY_NAMES } from './my_date_picker.tsx';
 
 let db: AppDatabase;
 beforeAll(async () => {
@@ -138,6 +138,32 @@ describe('NotificationsProvider', () => {
     expect(p.query?.state === 'loaded' && p.query.list.map((n) => n.id)).toEqual([3, 2]);
     p.dispose();
   });
+
+  it('a failed day query is the failure state; an earlier day that answers late is not shown', async () => {
+    const answers = new Map<string, (list: Notification[]) => void>();
+    const fake = {
+      notificationsDAO: {
+        getAllByDay: (day: string) =>
+          day === '2024-05-03'
+            ? Promise.reject(new Error('no database'))
+            : new Promise<Notification[]>((resolve) => answers.set(day, resolve)),
+      },
+    } as unknown as AppDatabase;
+    const p = new NotificationsProvider(fake, new Date(2024, 4, 1, 12));
+    p.onSelectDate(new Date(2024, 4, 2));
+    answers.get('2024-05-02')!([note(2, '2024-05-02T08:00:00')]);
+    answers.get('2024-05-01')!([note(1, '2024-05-01T08:00:00')]);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(p.query?.state === 'loaded' && p.query.list.map((n) => n.id)).toEqual([2]);
+    p.onSelectDate(new Date(2024, 4, 3));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(p.query).toEqual({ state: 'failed', day: '2024-05-03' });
+    p.dispose();
+  });
 });
 
 describe('the calendar marks', () => {
@@ -148,5 +174,9 @@ describe('the calendar marks', () => {
     expect(css).toContain('[data-year="2024"][data-month="5"][data-day="1"]');
     expect(css).toContain('background:#EB611D');
     expect(markedDaysCss([], '#EB611D')).toBe('');
+  });
+
+  it('names the weekdays in their short form, which in Arabic is the whole name, from Monday', () => {
+    expect(WEEKDAY_NAMES).toEqual(['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد']);
   });
 });

@@ -7,7 +7,7 @@ import { ORANGE } from '../../../Helper/theme/app_colors.ts';
 import { formatLocalIsoDateTime } from '../../../Helper/Utils/functions/iso_date.ts';
 import { useTheme } from '../../../quorvat_theme_provider/theme_provider_initializer.tsx';
 import { showAppDialog } from '../../root-screen/dialogs/dialog_service.tsx';
-import { dayText } from './day_split.ts';
+import { dayText, INBOX_LOCALE } from './day_split.ts';
 
 // The calendar element is defined from Ionic's core, not taken from its React wrapper: the wrapper
 // sits in the first load, and with it every component it wraps.
@@ -36,6 +36,32 @@ export function markedDaysCss(days: readonly string[], dotColor: string): string
     `${selectors.map((s) => `${s}::after`).join(',')}{content:"";position:absolute;top:4px;inset-inline-end:4px;` +
     `width:7px;height:7px;border-radius:50%;background:${dotColor}}`
   );
+}
+
+// The calendar's week, Monday first, in the short form of the weekday names: the element itself
+// writes only their first letters, which in Arabic leave "ر" for Wednesday.
+const SHORT_WEEKDAY = new Intl.DateTimeFormat(INBOX_LOCALE, { weekday: 'short' });
+export const WEEKDAY_NAMES: readonly string[] = Array.from({ length: 7 }, (_, i) =>
+  // 6 January 2020 was a Monday.
+  SHORT_WEEKDAY.format(new Date(2020, 0, 6 + i)),
+);
+
+/**
+ * Writes the short weekday names into the calendar's header row. The text nodes the element made
+ * are kept and only their text changes, so its own later drawing finds them as it left them.
+ */
+function shortWeekdays(root: ShadowRoot): void {
+  const cells = root.querySelectorAll('.calendar-days-of-week .day-of-week');
+  if (cells.length !== 7) return;
+  cells.forEach((cell, i) => {
+    const name = WEEKDAY_NAMES[i] ?? '';
+    const text = cell.firstChild;
+    if (text instanceof Text) {
+      if (text.data !== name) text.data = name;
+    } else if (cell.textContent !== name) {
+      cell.textContent = name;
+    }
+  });
 }
 
 /**
@@ -109,7 +135,11 @@ export function MyDatePicker({
       }
       root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
       pressedNotSelected(root);
-      observer = new MutationObserver(() => pressedNotSelected(root));
+      shortWeekdays(root);
+      observer = new MutationObserver(() => {
+        pressedNotSelected(root);
+        shortWeekdays(root);
+      });
       observer.observe(root, {
         subtree: true,
         childList: true,
@@ -132,7 +162,7 @@ export function MyDatePicker({
       {createElement('ion-datetime', {
         ref,
         presentation: 'date',
-        locale: 'ar-SY-u-nu-latn',
+        locale: INBOX_LOCALE,
         firstDayOfWeek: 1,
         min: FIRST_DAY,
         max,
