@@ -54,7 +54,7 @@ async function openProfile(
     ratedUsersCount: 3,
     ratingCounts: { rate1: 0, rate2: 0, rate3: 1, rate4: 1, rate5: 1 },
     visitsCount: 57,
-    shopMobileNumbers: ['', '0944123456'],
+    shopMobileNumbers: ['', '0944 123 456'],
     shopPhoneNumbers: null,
   });
   const root = await RootScreenPage.open(page, control, { theme });
@@ -117,8 +117,27 @@ test('the four tabs, the rating breakdown, share by the clipboard and an informa
   await expect(p.getByText('(4.3)')).toBeVisible();
   await expect(p.getByText('(57)')).toBeVisible();
   // Row 2: the empty first number leaves " - " before the second; row 3, no list at all.
-  await expect(p.locator('.contact-item__text').nth(1)).toHaveText('- 0944123456');
+  const mobiles = p.locator('.contact-item__text').nth(1);
+  await expect(mobiles).toHaveText('- 0944 123 456');
   await expect(p.locator('.contact-item__text').nth(2)).toHaveText('لايوجد');
+  // A number with spaces reads left to right inside the right-to-left row.
+  const groups = await mobiles.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const start = node.textContent?.indexOf('0944 123 456') ?? -1;
+      if (start < 0) continue;
+      const left = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(node, start + from);
+        range.setEnd(node, start + to);
+        return range.getBoundingClientRect().left;
+      };
+      return { first: left(0, 4), last: left(9, 12) };
+    }
+    return null;
+  });
+  expect(groups).not.toBeNull();
+  expect(groups!.first).toBeLessThan(groups!.last);
   await shot(page, info, 'info-light');
 
   await p.getByRole('button', { name: /التقييم/ }).click();
@@ -158,11 +177,23 @@ test('the four tabs, the rating breakdown, share by the clipboard and an informa
     { name: 'orderType', value: '2' },
   ]);
 
+  // Each list's "عرض الكل" opens its full screen, titled with the shop's name; back returns to the tab.
+  const fullScreens: Record<string, [string, string]> = {
+    الإشعارات: ['shop-notifications-screen', shop.name],
+    العروض: ['gallery-ads-screen', `${shop.name} - العروض`],
+  };
   for (const name of ['الإشعارات', 'العروض', 'الصور']) {
     await tab(page, name).click();
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
     await expect(p.getByRole('heading', { name: /إرسال طلب/ })).toBeVisible();
     await expect(p.getByRole('button', { name: /^عرض الكل \(\d+\)$/ })).toBeVisible();
+    const full = fullScreens[name];
+    if (full === undefined) continue;
+    await p.getByRole('button', { name: /^عرض الكل/ }).click();
+    const screen = page.locator(`[data-testid="${full[0]}"]:not(.ion-page-hidden)`);
+    await expect(screen).toContainText(full[1]);
+    await screen.getByRole('button', { name: 'رجوع' }).click();
+    await expect(tab(page, name)).toBeVisible();
   }
   // The pictures' full list, titled with the shop's name.
   await p.getByRole('button', { name: /^عرض الكل/ }).click();
@@ -317,5 +348,36 @@ for (const theme of ['light', 'dark'] as const) {
       await expectAccessible(page);
       await shot(page, info, `${name}-${theme}`);
     }
+  });
+
+  test(`the picture field with its pictures passes the accessibility check, ${theme} theme`, async ({
+    page,
+    control,
+  }, info) => {
+    await openProfile(page, control, theme);
+    const p = profile(page);
+    // The offer's thumbnail.
+    await tab(page, 'العروض').click();
+    await p.getByRole('button', { name: 'تحميل صورة' }).click();
+    await pickPictures(page, ['offer.jpg']);
+    await expect(p.locator('.image-form-picker__thumb img')).toBeVisible();
+    await expectAccessible(page);
+    // The pictures' rows, with and without a description, the gallery sheet and the description dialog.
+    await tab(page, 'الصور').click();
+    await p.getByRole('button', { name: 'تحميل صور' }).click();
+    await expect(page.getByRole('dialog', { name: 'معرض الصور' })).toBeVisible();
+    await expectAccessible(page, { include: '[role="dialog"]' });
+    await pickPictures(page, ['a.jpg', 'b.jpg', 'c.jpg']);
+    await expect(p.locator('.image-form-picker__row')).toHaveCount(3);
+    await p.locator('.image-form-picker__describe').first().click();
+    const dialog = page.getByRole('dialog', { name: 'وصف الصورة' });
+    await dialog.getByRole('textbox').fill('الواجهة');
+    await expectAccessible(page, { include: '[role="dialog"]' });
+    await dialog.getByRole('button', { name: 'حفظ' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(p.getByText('الواجهة')).toBeVisible();
+    await p.locator('.image-form-picker').scrollIntoViewIfNeeded();
+    await expectAccessible(page);
+    await shot(page, info, `picker-${theme}`);
   });
 }
