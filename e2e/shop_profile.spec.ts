@@ -323,6 +323,57 @@ test('the pictures tab lists hidden pictures too, and follows a delete at once',
   else await expect(all).toHaveCount(0);
 });
 
+/** Signs in through the contact tab's code screen with the shop's real code. */
+async function codeLogin(page: Page, control: Control, shopId: number): Promise<void> {
+  const code = await control.shopCode(shopId);
+  const root = await RootScreenPage.open(page, control);
+  await root.syncEnded();
+  await root.tabNamed('الملف الشخصي').click();
+  await root.visiblePage.getByRole('button', { name: 'لوحة تحكم المشترك' }).click();
+  await page.getByLabel('رمز الفعالية').pressSequentially(code);
+  await page.getByRole('button', { name: 'إرسال', exact: true }).click();
+}
+
+test('a code login brings the hidden pictures into the pictures tab; a failed fetch says so and opens the profile', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(60_000);
+  const catalogue = (await control.catalogue()) as unknown as {
+    shops: Array<{
+      id: number;
+      name: string;
+      subImages: Array<{ path?: string | null; hidden?: boolean | null }>;
+    }>;
+  };
+  const shop = catalogue.shops.find(
+    (s) =>
+      s.subImages.some((i) => i.hidden === true && i.path) &&
+      s.subImages.some((i) => i.hidden !== true && i.path),
+  );
+  if (!shop) throw new Error('the catalogue has no shop with shown and hidden pictures');
+  const all = shop.subImages.filter((i) => i.path).length;
+
+  // The request is a read: it is tried four times (waits of 1, 2 and 3 s) before it fails.
+  await control.addFault({ path: '/api/Shop/GetHiddenShopImages', status: 500, times: 4 });
+  await codeLogin(page, control, shop.id);
+  await expect(page.getByText('تعذر تحميل الصور المخفية')).toBeVisible({ timeout: 20_000 });
+  await expect(profile(page).getByRole('heading', { name: shop.name, level: 1 })).toBeVisible();
+  await tab(page, 'الصور').click();
+  await expect(profile(page).getByRole('button', { name: /^عرض الكل/ })).not.toHaveText(`عرض الكل (${all})`);
+
+  // Logged out and in again, the fetch succeeds: the hidden pictures join the list.
+  await profile(page).getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await expect(profile(page)).toHaveCount(0);
+  await page.getByLabel('رمز الفعالية').pressSequentially(await control.shopCode(shop.id));
+  await page.getByRole('button', { name: 'إرسال', exact: true }).click();
+  await expect(profile(page).getByRole('heading', { name: shop.name, level: 1 })).toBeVisible({
+    timeout: 10_000,
+  });
+  await tab(page, 'الصور').click();
+  await expect(profile(page).getByRole('button', { name: /^عرض الكل/ })).toHaveText(`عرض الكل (${all})`);
+});
+
 test('logout forgets the typed and the remembered code', async ({ page, control }) => {
   // A code remembered by an earlier login with "تذكرني".
   await page.addInitScript(() => localStorage.setItem('tavrin.otp_key', JSON.stringify('sealed-code')));
