@@ -18,7 +18,7 @@ async function textSpan(target: Locator): Promise<{ left: number; right: number 
 
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`the contact tab (${theme} theme)`, () => {
-    test('a complaint: a blank one stays with its message, a written one reaches the stand-in', async ({
+    test('a complaint: a blank one stays with its message, a failed one keeps its text, then it reaches the stand-in', async ({
       page,
       control,
     }, testInfo) => {
@@ -39,6 +39,11 @@ for (const theme of ['light', 'dark'] as const) {
       await expectAccessible(page);
 
       await dialog.getByLabel('شكوى أو اقتراح').fill('الخريطة لا تظهر المحلات القريبة');
+      // A failed request: its toast, and the text stays in the open dialog.
+      await control.addFault({ path: '/api/Contact/SetContact', status: 500, times: 1 });
+      await dialog.getByRole('button', { name: 'ارسال' }).click();
+      await expect(page.getByText('فشل في الإتصال')).toBeVisible();
+      await expect(dialog.getByLabel('شكوى أو اقتراح')).toHaveValue('الخريطة لا تظهر المحلات القريبة');
       await dialog.getByRole('button', { name: 'ارسال' }).click();
       await expect(page.getByText('تم إرسال طلبك بنجاح')).toBeVisible();
       await expect(dialog).toHaveCount(0);

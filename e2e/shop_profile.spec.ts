@@ -164,6 +164,11 @@ test('the four tabs, the rating breakdown, share by the clipboard and an informa
   await field.fill(' ');
   await expect(send(page)).toBeEnabled();
   await field.fill('رقم جديد 0933000000');
+  // Refused once by the server: its toast, and the text stays for another try.
+  await control.addFault({ path: '/api/Order/SetOrder', status: 500, times: 1 });
+  await send(page).click();
+  await expect(page.getByText('تعذر إرسال الطلب!')).toBeVisible();
+  await expect(field).toHaveValue('رقم جديد 0933000000');
   await send(page).click();
   await expect(page.getByText('تم إرسال الطلب  بنجاح')).toBeVisible();
   await expect(field).toHaveValue('');
@@ -233,7 +238,10 @@ test('a notification request, and a failed one that keeps its inputs', async ({ 
   ]);
 });
 
-test('an offer request with its picture', async ({ page, control }, info) => {
+test('an offer request with its picture, after a failed one that keeps it', async ({
+  page,
+  control,
+}, info) => {
   const shop = await openProfile(page, control);
   const p = profile(page);
   await tab(page, 'العروض').click();
@@ -243,6 +251,11 @@ test('an offer request with its picture', async ({ page, control }, info) => {
   await expect(p.getByRole('button', { name: 'تحميل صورة' })).toHaveCount(0);
   await p.getByRole('textbox', { name: 'وصف العرض' }).fill('عرض الصيف');
   await shot(page, info, 'offer-light');
+  await control.addFault({ path: '/api/Order/SetOrder', status: 500, times: 1 });
+  await send(page).click();
+  await expect(page.getByText('تعذر إرسال طلب العرض!')).toBeVisible();
+  await expect(p.locator('.image-form-picker__thumb')).toHaveCount(1);
+  await expect(p.getByRole('textbox', { name: 'وصف العرض' })).toHaveValue('عرض الصيف');
   await send(page).click();
   await expect(page.getByText('تم إرسال طلب العرض بنجاح')).toBeVisible();
   await expect(p.getByRole('button', { name: 'تحميل صورة' })).toBeVisible();
@@ -258,7 +271,10 @@ test('an offer request with its picture', async ({ page, control }, info) => {
   expect(order?.files[0]).toMatchObject({ name: 'images', filename: 'offer_out.jpg', jpeg: true });
 });
 
-test('a picture request with three pictures and their descriptions', async ({ page, control }, info) => {
+test('a picture request with three pictures and their descriptions, after a failed one that keeps them', async ({
+  page,
+  control,
+}, info) => {
   const shop = await openProfile(page, control);
   const p = profile(page);
   await tab(page, 'الصور').click();
@@ -287,6 +303,11 @@ test('a picture request with three pictures and their descriptions', async ({ pa
   await expect(page.getByRole('dialog', { name: 'وصف الصورة' })).toBeHidden();
   await expect(p.getByText('الواجهة')).toBeVisible();
   await shot(page, info, 'pictures-light');
+  await control.addFault({ path: '/api/Order/SetOrder', status: 500, times: 1 });
+  await send(page).click();
+  await expect(page.getByText('تعذر إرسال طلب إضافة صور العرض!')).toBeVisible();
+  await expect(p.locator('.image-form-picker__row')).toHaveCount(3);
+  await expect(p.getByText('الرفوف')).toBeVisible();
   await send(page).click();
   await expect(page.getByText('تم إرسال طلب إضافة صور  بنجاح')).toBeVisible();
   await expect(p.locator('.image-form-picker__row')).toHaveCount(0);
