@@ -99,6 +99,10 @@ for (const theme of ['light', 'dark'] as const) {
       await page.keyboard.press('Escape');
       await expect(call).toBeHidden();
       const send = page.getByRole('button', { name: 'إرسال', exact: true });
+      // Digits only, and no more than six of them.
+      await field.pressSequentially('a1b2345678');
+      await expect(field).toHaveValue('123456');
+      await field.fill('');
       await field.pressSequentially(wrong.slice(0, 5));
       await expect(send).toBeDisabled();
       await field.pressSequentially(wrong.slice(5));

@@ -250,6 +250,13 @@ test('an offer request with its picture, after a failed one that keeps it', asyn
   // The one place is taken: the upload button is gone.
   await expect(p.getByRole('button', { name: 'تحميل صورة' })).toHaveCount(0);
   await p.getByRole('textbox', { name: 'وصف العرض' }).fill('عرض الصيف');
+  await expect(send(page)).toBeEnabled();
+  // Removing the picture brings the button back and holds the request until another is picked.
+  await p.getByRole('button', { name: 'حذف الصورة' }).click();
+  await expect(send(page)).toBeDisabled();
+  await p.getByRole('button', { name: 'تحميل صورة' }).click();
+  await pickPictures(page, ['offer.jpg']);
+  await expect(send(page)).toBeEnabled();
   await shot(page, info, 'offer-light');
   await control.addFault({ path: '/api/Order/SetOrder', status: 500, times: 1 });
   await send(page).click();
@@ -302,6 +309,16 @@ test('a picture request with three pictures and their descriptions, after a fail
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'وصف الصورة' })).toBeHidden();
   await expect(p.getByText('الواجهة')).toBeVisible();
+  // A fourth picture without a description holds the request back until it is removed again.
+  await p.getByRole('button', { name: 'تحميل صور' }).click();
+  await pickPictures(page, ['d.jpg']);
+  await expect(p.locator('.image-form-picker__row')).toHaveCount(4);
+  await expect(p.getByRole('button', { name: 'تحميل صور' })).toHaveCount(0);
+  await expect(send(page)).toBeDisabled();
+  await p.getByRole('button', { name: 'حذف الصورة' }).nth(3).click();
+  await expect(p.locator('.image-form-picker__row')).toHaveCount(3);
+  await expect(p.getByRole('button', { name: 'تحميل صور' })).toBeVisible();
+  await expect(send(page)).toBeEnabled();
   await shot(page, info, 'pictures-light');
   await control.addFault({ path: '/api/Order/SetOrder', status: 500, times: 1 });
   await send(page).click();
