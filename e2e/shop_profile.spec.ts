@@ -436,6 +436,15 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(profile(page).getByRole('heading', { name: /إرسال طلب|طلب إضافة معلومات/ })).toBeVisible();
       await expectAccessible(page);
       await shot(page, info, `${name}-${theme}`);
+      if (name !== 'المعلومات') continue;
+      // The rating breakdown over the page.
+      await profile(page)
+        .getByRole('button', { name: /التقييم/ })
+        .click();
+      await expect(page.getByRole('dialog', { name: 'التقييمات' })).toBeVisible();
+      await expectAccessible(page);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: 'التقييمات' })).toBeHidden();
     }
   });
 
