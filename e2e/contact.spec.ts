@@ -193,3 +193,26 @@ test('the logout button of the contact tab forgets the user and leads to the pho
   await expect(new AccountPages(page).numberScreen).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => preference(page, 'userInfo')).toBeNull();
 });
+
+test('the user tile: the avatar follows the stored sex, an unknown one gets the outlined account icon', async ({
+  page,
+  control,
+}) => {
+  const root = await RootScreenPage.open(page, control, { sex: 1 });
+  await root.syncEnded();
+  await root.tabNamed('الملف الشخصي').click();
+  const tile = root.visiblePage.getByRole('region', { name: 'الحساب' });
+  await expect(tile.locator('[data-asset="resource/icons/female_avatar.svg"]')).toBeVisible();
+  await expect(tile).toContainText('+963900000007');
+  // The same user stored again with a sex the app does not know.
+  await page.evaluate(() => {
+    const key = 'tavrin.userInfo';
+    const user = JSON.parse(JSON.parse(localStorage.getItem(key)!) as string) as Record<string, unknown>;
+    localStorage.setItem(key, JSON.stringify(JSON.stringify({ ...user, sex: 2 })));
+  });
+  await page.reload();
+  await root.syncEnded();
+  await root.tabNamed('الملف الشخصي').click();
+  await expect(tile.locator('[data-asset]')).toHaveCount(0);
+  await expect(tile.locator('.user-tile__avatar--icon svg')).toBeVisible();
+});
