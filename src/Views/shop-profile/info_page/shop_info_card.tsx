@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import type { Shop } from '../../../Database/app_db/tables/shops_table.ts';
 import { decodeContactInfos } from '../../../Framework/Provider/shop_info_provider/shop_info_provider.ts';
+import { ClampedText, clampedText } from '../../../Helper/widgets/clamped_text.tsx';
 import { r } from '../../../quorvat_responsive/size_extension.ts';
 import { WHITE } from '../../../Helper/theme/app_colors.ts';
 import { LocationPinIcon, PhoneIcon } from '../../shop-info-screen/widgets/shop_icons.tsx';
@@ -28,12 +29,16 @@ function NumbersText({ list }: { list: readonly (string | null)[] | null | undef
   const parts = numberParts(list);
   if (parts === null) return NO_NUMBERS_TEXT;
   if (parts.join('') === '') return NOTHING_TEXT;
-  return parts.map((part, i) => (
-    <Fragment key={i}>
-      {i > 0 && ' - '}
-      {part !== '' && <bdi dir="ltr">{part}</bdi>}
-    </Fragment>
-  ));
+  return (
+    <span className="text-clamp-2">
+      {parts.map((part, i) => (
+        <Fragment key={i}>
+          {i > 0 && ' - '}
+          {part !== '' && <bdi dir="ltr">{clampedText(part, 2)}</bdi>}
+        </Fragment>
+      ))}
+    </span>
+  );
 }
 
 /** The link rows in their order: the link type of each. */
@@ -57,8 +62,9 @@ export function ContactItem({
       <span className="contact-item__icon" role="img" aria-label={label}>
         {icon}
       </span>
+      {/* Server texts: two lines at most, cut before they are drawn (an endless word froze the page). */}
       <span className="contact-item__text">
-        {children ?? (text === null || text === '' ? NOTHING_TEXT : text)}
+        {children ?? <ClampedText text={text === null || text === '' ? NOTHING_TEXT : text} lines={2} />}
       </span>
     </li>
   );
@@ -71,8 +77,8 @@ export function ShopInfoCard({ shop }: { shop: Shop }) {
   return (
     <section className="shop-info-card" aria-label="معلومات المشترك">
       <div className="shop-info-card__head">
-        <span className="shop-info-card__box">{shop.name}</span>
-        <span className="shop-info-card__box">{shop.shopType}</span>
+        <ClampedText text={shop.name} className="shop-info-card__box" />
+        <ClampedText text={shop.shopType} className="shop-info-card__box" />
       </div>
       <ul className="shop-info-card__rows">
         <ContactItem
