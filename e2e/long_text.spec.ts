@@ -54,13 +54,14 @@ test(
 );
 
 test(
-  "an address, a kind and a link name of 100,000 letters: the owner's information page opens without a long task",
+  "a name, an address, a kind and a link name of 100,000 letters: the owner's profile opens without a long task",
   FRAME_TIMING,
   async ({ page, control }) => {
     test.setTimeout(120_000);
     const word = 'ب'.repeat(100_000);
     const shop = (await control.catalogue()).shops[3]!;
     await control.updateShop(shop.id, {
+      name: word,
       address: word,
       shopType: word,
       shopContactInfos: [{ id: 1, name: word, link: 'https://shop.example', infoType: 0 }],
