@@ -22,6 +22,8 @@ for (const theme of ['light', 'dark'] as const) {
       page,
       control,
     }, testInfo) => {
+      // A long journey: the complaint's three tries, then the subscription offer and the join screen.
+      test.setTimeout(60_000);
       const root = await RootScreenPage.open(page, control, { theme });
       await root.syncEnded();
       await root.tabNamed('الملف الشخصي').click();
