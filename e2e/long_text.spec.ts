@@ -52,3 +52,57 @@ test(
     console.log(`start with the long name: tasks over ${LONG_TASK_MS} ms: ${JSON.stringify(longTasks)}`);
   },
 );
+
+test(
+  "a name, an address, a kind and a link name of 100,000 letters: the owner's profile opens without a long task",
+  FRAME_TIMING,
+  async ({ page, control }) => {
+    test.setTimeout(120_000);
+    const word = 'ب'.repeat(100_000);
+    const shop = (await control.catalogue()).shops[3]!;
+    await control.updateShop(shop.id, {
+      name: word,
+      address: word,
+      shopType: word,
+      shopContactInfos: [{ id: 1, name: word, link: 'https://shop.example', infoType: 0 }],
+    });
+    const root = await RootScreenPage.open(page, control);
+    await root.syncEnded();
+    await page.waitForFunction(() => '__ownerProbe' in window);
+    const open = (id: number) =>
+      page.evaluate(
+        (shopId) =>
+          (
+            window as unknown as { __ownerProbe: { openProfile(id: number, code: string): Promise<boolean> } }
+          ).__ownerProbe.openProfile(shopId, '123456'),
+        id,
+      );
+    // Another shop's profile first, so that the page's code is loaded and run before the timing starts.
+    const other = (await control.catalogue()).shops[4]!;
+    await open(other.id);
+    const profile = page.locator('[data-testid="shop-profile-screen"]:not(.ion-page-hidden)');
+    await expect(profile.getByRole('heading', { name: other.name, level: 1 })).toBeVisible();
+    await profile.getByRole('button', { name: 'رجوع' }).click();
+    await expect(profile).toHaveCount(0);
+    await page.evaluate(() => {
+      const tasks: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push(Math.round(e.duration));
+      }).observe({ type: 'longtask' });
+    });
+    await open(shop.id);
+    const card = page.getByRole('region', { name: 'معلومات المشترك' });
+    await expect(card).toBeVisible();
+    await expect(card.getByRole('listitem').first()).toContainText('ببببببببببببببب');
+    await page.waitForTimeout(1000);
+    // Each row stays a row: two lines at most.
+    const address = (await card.getByRole('listitem').first().boundingBox())!;
+    expect(address.height).toBeLessThan(100);
+    const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+    expect(
+      longTasks.filter((ms) => ms > LONG_TASK_MS * MARGIN),
+      `main-thread tasks over ${LONG_TASK_MS * MARGIN} ms while the page opens`,
+    ).toEqual([]);
+  },
+);

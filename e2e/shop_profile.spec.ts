@@ -54,7 +54,7 @@ async function openProfile(
     ratedUsersCount: 3,
     ratingCounts: { rate1: 0, rate2: 0, rate3: 1, rate4: 1, rate5: 1 },
     visitsCount: 57,
-    shopMobileNumbers: ['', '0944123456'],
+    shopMobileNumbers: ['', '0944 123 456'],
     shopPhoneNumbers: null,
   });
   const root = await RootScreenPage.open(page, control, { theme });
@@ -117,8 +117,27 @@ test('the four tabs, the rating breakdown, share by the clipboard and an informa
   await expect(p.getByText('(4.3)')).toBeVisible();
   await expect(p.getByText('(57)')).toBeVisible();
   // Row 2: the empty first number leaves " - " before the second; row 3, no list at all.
-  await expect(p.locator('.contact-item__text').nth(1)).toHaveText('- 0944123456');
+  const mobiles = p.locator('.contact-item__text').nth(1);
+  await expect(mobiles).toHaveText('- 0944 123 456');
   await expect(p.locator('.contact-item__text').nth(2)).toHaveText('لايوجد');
+  // A number with spaces reads left to right inside the right-to-left row.
+  const groups = await mobiles.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const start = node.textContent?.indexOf('0944 123 456') ?? -1;
+      if (start < 0) continue;
+      const left = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(node, start + from);
+        range.setEnd(node, start + to);
+        return range.getBoundingClientRect().left;
+      };
+      return { first: left(0, 4), last: left(9, 12) };
+    }
+    return null;
+  });
+  expect(groups).not.toBeNull();
+  expect(groups!.first).toBeLessThan(groups!.last);
   await shot(page, info, 'info-light');
 
   await p.getByRole('button', { name: /التقييم/ }).click();
@@ -145,6 +164,11 @@ test('the four tabs, the rating breakdown, share by the clipboard and an informa
   await field.fill(' ');
   await expect(send(page)).toBeEnabled();
   await field.fill('رقم جديد 0933000000');
+  // Refused once by the server: its toast, and the text stays for another try.
+  await control.addFault({ path: '/api/Order/SetOrder', status: 500, times: 1 });
+  await send(page).click();
+  await expect(page.getByText('تعذر إرسال الطلب!')).toBeVisible();
+  await expect(field).toHaveValue('رقم جديد 0933000000');
   await send(page).click();
   await expect(page.getByText('تم إرسال الطلب  بنجاح')).toBeVisible();
   await expect(field).toHaveValue('');
@@ -158,11 +182,23 @@ test('the four tabs, the rating breakdown, share by the clipboard and an informa
     { name: 'orderType', value: '2' },
   ]);
 
+  // Each list's "عرض الكل" opens its full screen, titled with the shop's name; back returns to the tab.
+  const fullScreens: Record<string, [string, string]> = {
+    الإشعارات: ['shop-notifications-screen', shop.name],
+    العروض: ['gallery-ads-screen', `${shop.name} - العروض`],
+  };
   for (const name of ['الإشعارات', 'العروض', 'الصور']) {
     await tab(page, name).click();
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
     await expect(p.getByRole('heading', { name: /إرسال طلب/ })).toBeVisible();
     await expect(p.getByRole('button', { name: /^عرض الكل \(\d+\)$/ })).toBeVisible();
+    const full = fullScreens[name];
+    if (full === undefined) continue;
+    await p.getByRole('button', { name: /^عرض الكل/ }).click();
+    const screen = page.locator(`[data-testid="${full[0]}"]:not(.ion-page-hidden)`);
+    await expect(screen).toContainText(full[1]);
+    await screen.getByRole('button', { name: 'رجوع' }).click();
+    await expect(tab(page, name)).toBeVisible();
   }
   // The pictures' full list, titled with the shop's name.
   await p.getByRole('button', { name: /^عرض الكل/ }).click();
@@ -202,7 +238,10 @@ test('a notification request, and a failed one that keeps its inputs', async ({ 
   ]);
 });
 
-test('an offer request with its picture', async ({ page, control }, info) => {
+test('an offer request with its picture, after a failed one that keeps it', async ({
+  page,
+  control,
+}, info) => {
   const shop = await openProfile(page, control);
   const p = profile(page);
   await tab(page, 'العروض').click();
@@ -211,7 +250,19 @@ test('an offer request with its picture', async ({ page, control }, info) => {
   // The one place is taken: the upload button is gone.
   await expect(p.getByRole('button', { name: 'تحميل صورة' })).toHaveCount(0);
   await p.getByRole('textbox', { name: 'وصف العرض' }).fill('عرض الصيف');
+  await expect(send(page)).toBeEnabled();
+  // Removing the picture brings the button back and holds the request until another is picked.
+  await p.getByRole('button', { name: 'حذف الصورة' }).click();
+  await expect(send(page)).toBeDisabled();
+  await p.getByRole('button', { name: 'تحميل صورة' }).click();
+  await pickPictures(page, ['offer.jpg']);
+  await expect(send(page)).toBeEnabled();
   await shot(page, info, 'offer-light');
+  await control.addFault({ path: '/api/Order/SetOrder', status: 500, times: 1 });
+  await send(page).click();
+  await expect(page.getByText('تعذر إرسال طلب العرض!')).toBeVisible();
+  await expect(p.locator('.image-form-picker__thumb')).toHaveCount(1);
+  await expect(p.getByRole('textbox', { name: 'وصف العرض' })).toHaveValue('عرض الصيف');
   await send(page).click();
   await expect(page.getByText('تم إرسال طلب العرض بنجاح')).toBeVisible();
   await expect(p.getByRole('button', { name: 'تحميل صورة' })).toBeVisible();
@@ -227,7 +278,10 @@ test('an offer request with its picture', async ({ page, control }, info) => {
   expect(order?.files[0]).toMatchObject({ name: 'images', filename: 'offer_out.jpg', jpeg: true });
 });
 
-test('a picture request with three pictures and their descriptions', async ({ page, control }, info) => {
+test('a picture request with three pictures and their descriptions, after a failed one that keeps them', async ({
+  page,
+  control,
+}, info) => {
   const shop = await openProfile(page, control);
   const p = profile(page);
   await tab(page, 'الصور').click();
@@ -255,7 +309,22 @@ test('a picture request with three pictures and their descriptions', async ({ pa
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'وصف الصورة' })).toBeHidden();
   await expect(p.getByText('الواجهة')).toBeVisible();
+  // A fourth picture without a description holds the request back until it is removed again.
+  await p.getByRole('button', { name: 'تحميل صور' }).click();
+  await pickPictures(page, ['d.jpg']);
+  await expect(p.locator('.image-form-picker__row')).toHaveCount(4);
+  await expect(p.getByRole('button', { name: 'تحميل صور' })).toHaveCount(0);
+  await expect(send(page)).toBeDisabled();
+  await p.getByRole('button', { name: 'حذف الصورة' }).nth(3).click();
+  await expect(p.locator('.image-form-picker__row')).toHaveCount(3);
+  await expect(p.getByRole('button', { name: 'تحميل صور' })).toBeVisible();
+  await expect(send(page)).toBeEnabled();
   await shot(page, info, 'pictures-light');
+  await control.addFault({ path: '/api/Order/SetOrder', status: 500, times: 1 });
+  await send(page).click();
+  await expect(page.getByText('تعذر إرسال طلب إضافة صور العرض!')).toBeVisible();
+  await expect(p.locator('.image-form-picker__row')).toHaveCount(3);
+  await expect(p.getByText('الرفوف')).toBeVisible();
   await send(page).click();
   await expect(page.getByText('تم إرسال طلب إضافة صور  بنجاح')).toBeVisible();
   await expect(p.locator('.image-form-picker__row')).toHaveCount(0);
@@ -292,6 +361,57 @@ test('the pictures tab lists hidden pictures too, and follows a delete at once',
   else await expect(all).toHaveCount(0);
 });
 
+/** Signs in through the contact tab's code screen with the shop's real code. */
+async function codeLogin(page: Page, control: Control, shopId: number): Promise<void> {
+  const code = await control.shopCode(shopId);
+  const root = await RootScreenPage.open(page, control);
+  await root.syncEnded();
+  await root.tabNamed('الملف الشخصي').click();
+  await root.visiblePage.getByRole('button', { name: 'لوحة تحكم المشترك' }).click();
+  await page.getByLabel('رمز الفعالية').pressSequentially(code);
+  await page.getByRole('button', { name: 'إرسال', exact: true }).click();
+}
+
+test('a code login brings the hidden pictures into the pictures tab; a failed fetch says so and opens the profile', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(60_000);
+  const catalogue = (await control.catalogue()) as unknown as {
+    shops: Array<{
+      id: number;
+      name: string;
+      subImages: Array<{ path?: string | null; hidden?: boolean | null }>;
+    }>;
+  };
+  const shop = catalogue.shops.find(
+    (s) =>
+      s.subImages.some((i) => i.hidden === true && i.path) &&
+      s.subImages.some((i) => i.hidden !== true && i.path),
+  );
+  if (!shop) throw new Error('the catalogue has no shop with shown and hidden pictures');
+  const all = shop.subImages.filter((i) => i.path).length;
+
+  // The request is a read: it is tried four times (waits of 1, 2 and 3 s) before it fails.
+  await control.addFault({ path: '/api/Shop/GetHiddenShopImages', status: 500, times: 4 });
+  await codeLogin(page, control, shop.id);
+  await expect(page.getByText('تعذر تحميل الصور المخفية')).toBeVisible({ timeout: 20_000 });
+  await expect(profile(page).getByRole('heading', { name: shop.name, level: 1 })).toBeVisible();
+  await tab(page, 'الصور').click();
+  await expect(profile(page).getByRole('button', { name: /^عرض الكل/ })).not.toHaveText(`عرض الكل (${all})`);
+
+  // Logged out and in again, the fetch succeeds: the hidden pictures join the list.
+  await profile(page).getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await expect(profile(page)).toHaveCount(0);
+  await page.getByLabel('رمز الفعالية').pressSequentially(await control.shopCode(shop.id));
+  await page.getByRole('button', { name: 'إرسال', exact: true }).click();
+  await expect(profile(page).getByRole('heading', { name: shop.name, level: 1 })).toBeVisible({
+    timeout: 10_000,
+  });
+  await tab(page, 'الصور').click();
+  await expect(profile(page).getByRole('button', { name: /^عرض الكل/ })).toHaveText(`عرض الكل (${all})`);
+});
+
 test('logout forgets the typed and the remembered code', async ({ page, control }) => {
   // A code remembered by an earlier login with "تذكرني".
   await page.addInitScript(() => localStorage.setItem('tavrin.otp_key', JSON.stringify('sealed-code')));
@@ -316,6 +436,46 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(profile(page).getByRole('heading', { name: /إرسال طلب|طلب إضافة معلومات/ })).toBeVisible();
       await expectAccessible(page);
       await shot(page, info, `${name}-${theme}`);
+      if (name !== 'المعلومات') continue;
+      // The rating breakdown over the page.
+      await profile(page)
+        .getByRole('button', { name: /التقييم/ })
+        .click();
+      await expect(page.getByRole('dialog', { name: 'التقييمات' })).toBeVisible();
+      await expectAccessible(page);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: 'التقييمات' })).toBeHidden();
     }
+  });
+
+  test(`the picture field with its pictures passes the accessibility check, ${theme} theme`, async ({
+    page,
+    control,
+  }, info) => {
+    await openProfile(page, control, theme);
+    const p = profile(page);
+    // The offer's thumbnail.
+    await tab(page, 'العروض').click();
+    await p.getByRole('button', { name: 'تحميل صورة' }).click();
+    await pickPictures(page, ['offer.jpg']);
+    await expect(p.locator('.image-form-picker__thumb img')).toBeVisible();
+    await expectAccessible(page);
+    // The pictures' rows, with and without a description, the gallery sheet and the description dialog.
+    await tab(page, 'الصور').click();
+    await p.getByRole('button', { name: 'تحميل صور' }).click();
+    await expect(page.getByRole('dialog', { name: 'معرض الصور' })).toBeVisible();
+    await expectAccessible(page, { include: '[role="dialog"]' });
+    await pickPictures(page, ['a.jpg', 'b.jpg', 'c.jpg']);
+    await expect(p.locator('.image-form-picker__row')).toHaveCount(3);
+    await p.locator('.image-form-picker__describe').first().click();
+    const dialog = page.getByRole('dialog', { name: 'وصف الصورة' });
+    await dialog.getByRole('textbox').fill('الواجهة');
+    await expectAccessible(page, { include: '[role="dialog"]' });
+    await dialog.getByRole('button', { name: 'حفظ' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(p.getByText('الواجهة')).toBeVisible();
+    await p.locator('.image-form-picker').scrollIntoViewIfNeeded();
+    await expectAccessible(page);
+    await shot(page, info, `picker-${theme}`);
   });
 }

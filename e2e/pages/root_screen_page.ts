@@ -13,6 +13,8 @@ export interface OpenOptions {
   readonly theme?: 'light' | 'dark';
   /** The stored user's city; none leaves it out. */
   readonly cityId?: number | null;
+  /** The stored user's sex (0 male, 1 female, anything else unknown); the server's default when none. */
+  readonly sex?: number;
   /** Runs with the server's id of the stored user before the app opens. */
   readonly beforeOpen?: (userId: number) => Promise<void>;
   /** Waits for the root screen to show (not when another page opens over it at once). */
@@ -34,6 +36,7 @@ export class RootScreenPage {
       firstName: 'سامر',
       lastName: 'خليل',
       cityId,
+      ...(options.sex !== undefined ? { sex: options.sex } : {}),
     });
     const stored = JSON.stringify({
       id: user.id,

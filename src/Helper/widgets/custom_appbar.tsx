@@ -28,7 +28,16 @@ export function CustomAppBar({ title, onBack }: { title: string; onBack?: () => 
           style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'flex-end', paddingBottom: '5%' }}
         >
           <h1
-            style={{ ...titleStyle, margin: 0, width: '100%', textAlign: 'right', overflowWrap: 'anywhere' }}
+            style={{
+              ...titleStyle,
+              margin: 0,
+              width: '100%',
+              // Off the screen's edge, in line with the back button above it: flush, its first letter was cut.
+              paddingRight: 16,
+              boxSizing: 'border-box',
+              textAlign: 'right',
+              overflowWrap: 'anywhere',
+            }}
           >
             {title}
           </h1>

@@ -123,6 +123,7 @@ export function CustomerScreen() {
       </div>
       <button type="button" className="customer-screen__logout" onClick={toStart}>
         <svg
+          className="app-icon app-icon--directional"
           viewBox="0 0 24 24"
           width="22"
           height="22"

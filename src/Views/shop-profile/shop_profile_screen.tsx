@@ -5,6 +5,7 @@ import { ownerSession } from '../../Framework/Provider/owner_session/owner_sessi
 import { shellSettings } from '../../Helper/constant/app_settings.ts';
 import { SharedPreferencesHandler } from '../../Helper/Utils/storage/shared_preferences_handler.ts';
 import { r } from '../../quorvat_responsive/size_extension.ts';
+import { clampedText } from '../../Helper/widgets/clamped_text.tsx';
 import { MyAppBar } from '../../Helper/widgets/my_app_bar.tsx';
 import { shopLink, webSharePort, type SharePort } from '../../Servics/share/share_port.ts';
 import { ActiveBellIcon, PhotoLibraryIcon, PriceTagIcon } from '../shop-info-screen/widgets/shop_icons.tsx';
@@ -99,7 +100,7 @@ export function ShopProfileScreen({ shop, onLoggedOut, share }: ShopProfileScree
   return (
     <IonPage data-testid="shop-profile-screen">
       <MyAppBar
-        title={shop.name}
+        title={clampedText(shop.name, 1)}
         actions={
           <>
             <button

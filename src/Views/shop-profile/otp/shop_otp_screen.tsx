@@ -106,11 +106,13 @@ export function ShopOtpScreen() {
             alt=""
             className="shop-otp__logo"
           />
-          <CreateCodeTextField
-            label="رمز الفعالية"
-            inputFormatters={DIGITS}
-            onChange={(text) => bloc.add(new OtpChanged(text))}
-          />
+          <div className="shop-otp__code">
+            <CreateCodeTextField
+              label="رمز الفعالية"
+              inputFormatters={DIGITS}
+              onChange={(text) => bloc.add(new OtpChanged(text))}
+            />
+          </div>
           <button type="button" className="shop-otp__forgot" onClick={() => forgotCode()}>
             هل نسيت الرمز؟
           </button>
