@@ -237,6 +237,8 @@ test('an offer request with its picture', async ({ page, control }, info) => {
 });
 
 test('a picture request with three pictures and their descriptions', async ({ page, control }, info) => {
+  // Three dialogs, three JPEG copies and a held answer: on a busy machine this runs near 30 s.
+  test.setTimeout(60_000);
   const shop = await openProfile(page, control);
   const p = profile(page);
   await tab(page, 'الصور').click();
