@@ -99,7 +99,11 @@ for (const theme of ['light', 'dark'] as const) {
       expect(hidden).toHaveLength(1);
 
       // Back from the profile: the contact tab, not the code screen; the next opening needs no typing.
-      await page.getByRole('button', { name: 'رجوع' }).click();
+      // The replaced code screen may still be leaving: the profile's own back button.
+      await page
+        .locator('[data-testid="shop-profile-screen"]:not(.ion-page-hidden)')
+        .getByRole('button', { name: 'رجوع' })
+        .click();
       await expect(root.visiblePage.getByRole('button', { name: 'لوحة تحكم المشترك' })).toBeVisible();
       await root.visiblePage.getByRole('button', { name: 'لوحة تحكم المشترك' }).click();
       await expect(
