@@ -2,15 +2,18 @@ import { err, ok } from 'neverthrow';
 import { filter, firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { ImageDto } from '../../../Api/models/image_dto.ts';
+import { MORE_THAN_ONE_RESULT } from '../../../Database/app_db/daos/shops_dao/shops_dao.ts';
 import { Shop } from '../../../Database/app_db/tables/shops_table.ts';
 import type { SubImage } from '../../../Database/app_db/tables/sub_images_table.ts';
 import { MemoryKeyVault } from '../../../Helper/Utils/key_vault.ts';
 import { ShopCodeGuard } from '../../../Helper/Utils/shop_code_guard.ts';
 import {
   AMBIGUOUS_CODE_TEXT,
+  CHECK_FAILED_TEXT,
   HIDDEN_PICTURES_FAILED_TEXT,
   OtpBloc,
   OtpChanged,
+  OtpCheckFailed,
   OtpStarted,
   OtpSubmitted,
   RememberMeChanged,
@@ -32,7 +35,12 @@ const SHOP = new Shop({
 });
 
 async function setUp(
-  options: { code?: string; hidden?: 'ok' | 'fail'; duplicate?: boolean; kept?: string | null } = {},
+  options: {
+    code?: string;
+    hidden?: 'ok' | 'fail' | 'throw';
+    duplicate?: boolean;
+    kept?: string | null;
+  } = {},
 ) {
   const guard = await ShopCodeGuard.open(new MemoryKeyVault());
   const right = await guard.digest(options.code ?? '123456');
@@ -40,18 +48,21 @@ async function setUp(
   const delays: number[] = [];
   const deps = {
     api: {
-      getHiddenImages: vi.fn(() =>
-        Promise.resolve(
+      getHiddenImages: vi.fn(() => {
+        if (options.hidden === 'throw') return Promise.reject(new Error('not a result'));
+        return Promise.resolve(
           options.hidden === 'fail'
             ? err('لا يوجد اتصال')
             : ok([new ImageDto(7, 30, '~/h.jpg', false, true, 'مخفية', 'مخفية')]),
-        ),
-      ),
+        );
+      }),
     },
     guard: () => Promise.resolve(guard),
     checkOtp: vi.fn((digest: string) => {
       if (digest !== right) return Promise.resolve(null);
-      return options.duplicate === true ? Promise.reject(new Error('two rows')) : Promise.resolve(SHOP);
+      return options.duplicate === true
+        ? Promise.reject(new Error(MORE_THAN_ONE_RESULT))
+        : Promise.resolve(SHOP);
     }),
     replacePictures: vi.fn((_rows: readonly SubImage[]) => Promise.resolve()),
     readRemembered: () => stored.sealed,
@@ -68,11 +79,18 @@ async function setUp(
   return { bloc: new OtpBloc(deps), deps, guard, stored, delays };
 }
 
+type Deps = Awaited<ReturnType<typeof setUp>>['deps'];
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const outcome = (bloc: OtpBloc) =>
   firstValueFrom(
-    bloc.stream.pipe(filter((s: OtpState) => s instanceof WrongOtp || s instanceof SubmitOtpSuccess)),
+    bloc.stream.pipe(
+      filter(
+        (s: OtpState) =>
+          s instanceof WrongOtp || s instanceof SubmitOtpSuccess || s instanceof OtpCheckFailed,
+      ),
+    ),
   );
 
 describe('OtpBloc', () => {
@@ -132,6 +150,11 @@ describe('OtpBloc', () => {
       { hidden: 'fail' as const },
       HIDDEN_PICTURES_FAILED_TEXT,
     ],
+    [
+      'a hidden-pictures request that throws still logs in, with the same message',
+      { hidden: 'throw' as const },
+      HIDDEN_PICTURES_FAILED_TEXT,
+    ],
   ])('%s', async (_name, options, message) => {
     const { bloc, deps, stored } = await setUp(options);
     bloc.add(new OtpChanged('123456'));
@@ -151,6 +174,51 @@ describe('OtpBloc', () => {
     const wrong = (await done) as WrongOtp;
     expect([wrong.constructor, wrong.loading, wrong.message]).toEqual([WrongOtp, false, AMBIGUOUS_CODE_TEXT]);
     expect(deps.signIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the key store', (deps: Deps) => (deps.guard = () => Promise.reject(new Error('no key vault')))],
+    ['the database', (deps: Deps) => deps.checkOtp.mockRejectedValue(new Error('the worker is gone'))],
+  ])(
+    'a failure of %s ends the spinner with the generic text; the code stays for another try',
+    async (_, fail) => {
+      const { bloc, deps } = await setUp();
+      fail(deps);
+      bloc.add(new OtpChanged('123456'));
+      const done = outcome(bloc);
+      bloc.add(new OtpSubmitted());
+      const failed = (await done) as OtpCheckFailed;
+      expect(failed).toBeInstanceOf(OtpCheckFailed);
+      expect([failed.loading, failed.message, failed.otp, failed.canSubmit]).toEqual([
+        false,
+        CHECK_FAILED_TEXT,
+        '123456',
+        true,
+      ]);
+    },
+  );
+
+  it.each([
+    [
+      'the write',
+      (deps: Deps) => deps.remember.mockRejectedValue(new DOMException('full', 'QuotaExceededError')),
+    ],
+    [
+      'the sealing',
+      (_deps: Deps, guard: ShopCodeGuard) =>
+        vi.spyOn(guard, 'seal').mockRejectedValue(new Error('no crypto')),
+    ],
+  ])('with "تذكرني", a failure of %s only loses the kept code: the login goes through', async (_, fail) => {
+    const { bloc, deps, guard, stored } = await setUp();
+    fail(deps, guard);
+    bloc.add(new RememberMeChanged());
+    bloc.add(new OtpChanged('123456'));
+    const done = outcome(bloc);
+    bloc.add(new OtpSubmitted());
+    const success = (await done) as SubmitOtpSuccess;
+    expect([success.constructor, success.loading, success.message]).toEqual([SubmitOtpSuccess, false, null]);
+    expect(deps.signIn).toHaveBeenCalledWith(7, '123456');
+    expect(stored.sealed).toBeNull();
   });
 
   it('a kept text this install cannot open is a wrong code; no kept text does nothing', async () => {

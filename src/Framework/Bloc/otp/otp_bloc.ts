@@ -1,12 +1,17 @@
 import type { ApiRequest } from '../../../Api/api_request.ts';
+import { networkExceptionTexts } from '../../../Api/network_exceptions/network_exceptions.ts';
+import { MORE_THAN_ONE_RESULT } from '../../../Database/app_db/daos/shops_dao/shops_dao.ts';
 import type { Shop } from '../../../Database/app_db/tables/shops_table.ts';
 import type { SubImage } from '../../../Database/app_db/tables/sub_images_table.ts';
+import { Logs } from '../../../Helper/Utils/logs.ts';
 import type { ShopCodeGuard } from '../../../Helper/Utils/shop_code_guard.ts';
 import { Bloc, type Emitter } from '../../base/bloc.ts';
 
 export const HIDDEN_PICTURES_FAILED_TEXT = 'تعذر تحميل الصور المخفية';
 /** Two shops hold the same code: the owner cannot be told which one, so the login fails plainly. */
 export const AMBIGUOUS_CODE_TEXT = 'الرمز خاطئ، يرجى التواصل معنا للتحقق من رمز الفعالية';
+/** The check itself failed on the phone (the key store, the database): not the owner's mistake. */
+export const CHECK_FAILED_TEXT = networkExceptionTexts.unexpectedError;
 export const CHECK_MS = 1000;
 
 export abstract class OtpEvent {
@@ -49,6 +54,17 @@ export class WrongOtp extends OtpState {
     otp: string | null,
     rememberMe: boolean,
     readonly message: string | null = null,
+  ) {
+    super(otp, rememberMe, false);
+  }
+}
+
+/** The check could not be made; the typed code stays, so "إرسال" can try again at once. */
+export class OtpCheckFailed extends OtpState {
+  constructor(
+    otp: string | null,
+    rememberMe: boolean,
+    readonly message: string,
   ) {
     super(otp, rememberMe, false);
   }
@@ -118,6 +134,20 @@ export class OtpBloc extends Bloc<OtpEvent, OtpState> {
   private async check(code: string, emit: Emitter<OtpState>, unreadable: boolean): Promise<void> {
     const rememberMe = this.state.rememberMe;
     emit(this.plain().copyWith({ loading: true }));
+    try {
+      await this.checkWith(code, emit, unreadable, rememberMe);
+    } catch (error) {
+      Logs.logger.e('the shop code could not be checked', error);
+      emit(new OtpCheckFailed(this.state.otp, rememberMe, CHECK_FAILED_TEXT));
+    }
+  }
+
+  private async checkWith(
+    code: string,
+    emit: Emitter<OtpState>,
+    unreadable: boolean,
+    rememberMe: boolean,
+  ): Promise<void> {
     const guard = await this.deps.guard();
     const digest = await guard.digest(code);
     const timer = (this.deps.delay ?? wait)(CHECK_MS);
@@ -125,8 +155,8 @@ export class OtpBloc extends Bloc<OtpEvent, OtpState> {
     let failure: string | null = null;
     try {
       shop = unreadable ? null : await this.deps.checkOtp(digest);
-    } catch {
-      // More than one shop with this code.
+    } catch (error) {
+      if (!(error instanceof Error && error.message === MORE_THAN_ONE_RESULT)) throw error;
       failure = AMBIGUOUS_CODE_TEXT;
     }
     await timer;
@@ -134,13 +164,26 @@ export class OtpBloc extends Bloc<OtpEvent, OtpState> {
       emit(new WrongOtp(digest, rememberMe, failure));
       return;
     }
-    if (rememberMe) await this.deps.remember(await guard.seal(code));
+    if (rememberMe) {
+      try {
+        await this.deps.remember(await guard.seal(code));
+      } catch (error) {
+        // Only the next opening's automatic login is lost; this one goes on.
+        Logs.logger.w(`the shop code could not be kept: ${String(error)}`);
+      }
+    }
     this.deps.signIn(shop.id, code);
-    const hidden = await this.deps.api.getHiddenImages(shop.id, code);
     let message: string | null = null;
-    if (hidden.isOk()) {
-      void this.deps.replacePictures(hidden.value.map((dto) => dto.toDataModel())).catch(() => {});
-    } else {
+    try {
+      const hidden = await this.deps.api.getHiddenImages(shop.id, code);
+      if (hidden.isOk()) {
+        void this.deps.replacePictures(hidden.value.map((dto) => dto.toDataModel())).catch(() => {});
+      } else {
+        message = HIDDEN_PICTURES_FAILED_TEXT;
+      }
+    } catch (error) {
+      // The owner is signed in already: missing hidden pictures do not stop the login.
+      Logs.logger.w(`the hidden pictures could not be read: ${String(error)}`);
       message = HIDDEN_PICTURES_FAILED_TEXT;
     }
     emit(new SubmitOtpSuccess(shop, message));

@@ -109,7 +109,7 @@ export class EditInformationBloc extends OwnerRequestBloc<EditInformationEvent, 
           reply = false;
         }
         if (reply === true) {
-          this.formKey.reset();
+          this.resetForm();
           emit(new EditInformationSuccess());
         } else {
           emit(new EditInformationFailure(description));

@@ -10,14 +10,14 @@ import * as offers from './send_offers_bloc.ts';
 import * as images from './send_images_bloc.ts';
 
 /** The states a machine emits from now on, and a wait until its queue has run dry. */
-function record<E, S>(bloc: Bloc<E, S>) {
+function record<S>(bloc: Pick<Bloc<never, S>, 'stream'>) {
   const states: S[] = [];
   bloc.stream.subscribe((s) => states.push(s));
   return { states, settle: () => new Promise((r) => setTimeout(r, 0)) };
 }
 
 /** Counts the resets of the machine's form. */
-function watchReset(bloc: Pick<OwnerRequestBloc<unknown, unknown>, 'formKey'>) {
+function watchReset(bloc: Pick<OwnerRequestBloc<object, unknown>, 'formKey'>) {
   const reset = vi.fn();
   bloc.formKey.register({ validate: () => null, reset });
   return reset;
@@ -217,5 +217,141 @@ describe('EditInformationBloc', () => {
     expect(states.at(-1)).toBeInstanceOf(kind);
     expect(states.at(-1)?.description).toBe(kept);
     expect(reset).toHaveBeenCalledTimes(reply === true ? 1 : 0);
+  });
+});
+
+describe('edits made while a request is under way', () => {
+  const shop = { id: 4, scheduleTemplateId: null } as unknown as Shop;
+  const db = {
+    schedulesDAO: { getSchedule: async () => null },
+    customSchedulesDAO: { getByShopId: async () => [] },
+  } as never;
+  const picture = file('a.jpg');
+  const other = file('b.jpg');
+  type Case = {
+    bloc: Pick<Bloc<never, { loading: boolean; validateInput: boolean }>, 'state' | 'stream'>;
+    fill: () => void;
+    submit: () => void;
+    editMeanwhile: () => void;
+    /** The inputs the state holds. */
+    inputs: () => unknown;
+  };
+  const cases: [string, (answer: Promise<boolean>) => Case][] = [
+    [
+      'information',
+      (answer) => {
+        const bloc = new info.EditInformationBloc(shop, {
+          db,
+          api: { sendEditRequest: () => answer },
+        });
+        return {
+          bloc,
+          fill: () => bloc.add(new info.DescriptionChanged('first')),
+          submit: () => bloc.add(new info.Submitted()),
+          editMeanwhile: () => bloc.add(new info.DescriptionChanged('first typed on')),
+          inputs: () => bloc.state.description,
+        };
+      },
+    ],
+    [
+      'notification',
+      (answer) => {
+        const bloc = new notif.SendNotificationBloc(1, {
+          sendNotification: async () => ({ status: 200, body: await answer }),
+        });
+        return {
+          bloc,
+          fill: () => {
+            bloc.add(new notif.TitleChanged('عنوان'));
+            bloc.add(new notif.DescriptionChanged('نص'));
+          },
+          submit: () => bloc.add(new notif.SubmittedEvent()),
+          editMeanwhile: () => {
+            bloc.add(new notif.TitleChanged('عنوان آخر'));
+            bloc.add(new notif.DescriptionChanged('نص آخر'));
+          },
+          inputs: () => [bloc.state.title, bloc.state.description],
+        };
+      },
+    ],
+    [
+      'offer',
+      (answer) => {
+        const bloc = new offers.SendOffersBloc(3, { sendOffer: () => answer });
+        return {
+          bloc,
+          fill: () => {
+            bloc.add(new offers.ImageChangedEvent(picture));
+            bloc.add(new offers.DescriptionChangedEvent('خصم'));
+          },
+          submit: () => bloc.add(new offers.SubmitEvent()),
+          editMeanwhile: () => {
+            bloc.add(new offers.ImageChangedEvent(other));
+            bloc.add(new offers.DescriptionChangedEvent('خصم آخر'));
+          },
+          inputs: () => [bloc.state.description, bloc.state.file],
+        };
+      },
+    ],
+    [
+      'pictures',
+      (answer) => {
+        const bloc = new images.SendImagesBloc(5, { sendImages: () => answer });
+        return {
+          bloc,
+          fill: () => {
+            bloc.add(new images.ImagesChanged([picture]));
+            bloc.add(new images.ImageDescriptionChanged('أ', picture));
+          },
+          submit: () => bloc.add(new images.Submitted()),
+          editMeanwhile: () => {
+            bloc.add(new images.ImagesChanged([picture, other]));
+            bloc.add(new images.ImageDescriptionChanged('ب', other));
+          },
+          inputs: () => [...bloc.state.images.values()].map((m) => [m.file, m.description]),
+        };
+      },
+    ],
+  ];
+
+  it.each(cases)('%s: after a success the state stays empty and the button off', async (_, make) => {
+    const answer = deferred<boolean>();
+    const { bloc, fill, submit, editMeanwhile, inputs } = make(answer.promise);
+    const empty = inputs();
+    const { settle } = record(bloc);
+    fill();
+    submit();
+    // One edit waits behind the send in the queue, one comes while the spinner shows.
+    editMeanwhile();
+    await settle();
+    expect(bloc.state.loading).toBe(true);
+    editMeanwhile();
+    answer.resolve(true);
+    await settle();
+    expect(inputs()).toEqual(empty);
+    expect(bloc.state.validateInput).toBe(false);
+    // What is typed after the success counts again.
+    fill();
+    await settle();
+    expect(bloc.state.validateInput).toBe(true);
+  });
+
+  it.each(cases)('%s: after a failure an edit that waited behind the send is kept', async (_, make) => {
+    // What the same typing gives with no send between.
+    const plain = make(new Promise(() => {}));
+    plain.fill();
+    plain.editMeanwhile();
+    await record(plain.bloc).settle();
+    const answer = deferred<boolean>();
+    const { bloc, fill, submit, editMeanwhile, inputs } = make(answer.promise);
+    const { settle } = record(bloc);
+    fill();
+    submit();
+    editMeanwhile();
+    answer.resolve(false);
+    await settle();
+    expect(inputs()).toEqual(plain.inputs());
+    expect(bloc.state.loading).toBe(false);
+    expect(bloc.state.validateInput).toBe(true);
   });
 });

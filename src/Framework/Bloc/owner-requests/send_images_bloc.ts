@@ -102,7 +102,7 @@ export class SendImagesBloc extends OwnerRequestBloc<SendImagesEvent, SendImages
           sent = false;
         }
         if (sent) {
-          this.formKey.reset();
+          this.resetForm();
           emit(new SendImagesSuccessState());
         } else {
           emit(new SendImagesFailureState(images));

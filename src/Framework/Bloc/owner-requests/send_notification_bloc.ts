@@ -93,7 +93,7 @@ export class SendNotificationBloc extends OwnerRequestBloc<SendNotificationEvent
           reply = null;
         }
         if (reply !== null && reply.body === true) {
-          this.formKey.reset();
+          this.resetForm();
           emit(new SendNotificationSuccess());
         } else {
           emit(new SendNotificationFailure(title, description));

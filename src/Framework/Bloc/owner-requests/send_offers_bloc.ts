@@ -93,7 +93,7 @@ export class SendOffersBloc extends OwnerRequestBloc<SendOffersEvent, SendOffers
           sent = false;
         }
         if (sent) {
-          this.formKey.reset();
+          this.resetForm();
           emit(new SendOfferSuccessState());
         } else {
           emit(new SendOfferFailureState(description, file));

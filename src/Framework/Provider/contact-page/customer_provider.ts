@@ -16,7 +16,8 @@ export interface CustomerDeps {
 
 /**
  * One complaint dialog's form: the text and the user who sends it (the guest's id is −1). A blank
- * text is not sent; a failed request keeps the text; one request at a time.
+ * text is not sent; one request at a time. The text is emptied after a success only: after a
+ * failure it goes with the dialog, which closes after every request that went out.
  */
 export class CustomerProvider extends ChangeNotifier {
   private _suggestion = '';
@@ -43,7 +44,7 @@ export class CustomerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Checks the form with `validate`, then sends; true once the server took the complaint. */
+  /** Checks the form with `validate`, then sends; true once a request went out, whatever its outcome. */
   async onSubmit(validate: () => boolean): Promise<boolean> {
     if (this.sending || !validate()) return false;
     const {
@@ -59,7 +60,7 @@ export class CustomerProvider extends ChangeNotifier {
       removeOverlays();
       if (reply === null) {
         toast(COMPLAINT_FAILED_TEXT);
-        return false;
+        return true;
       }
       toast(COMPLAINT_SENT_TEXT);
       this.onChangeSuggestion('');

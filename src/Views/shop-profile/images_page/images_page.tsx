@@ -53,6 +53,7 @@ export function ImagesPage({ shop }: { shop: Shop }) {
           isList={true}
           height={230}
           buttonText="تحميل صور"
+          disabled={state.loading}
         />
         <p className="owner-page__note" style={textStyleToCss(theme.textTheme.titleSmall)}>
           الوصف إجباري لجميع الصور

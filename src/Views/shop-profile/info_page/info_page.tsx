@@ -103,6 +103,7 @@ export function InfoPage({ shop }: { shop: Shop }) {
           textAlign="start"
           textInputAction="newline"
           validator={() => null}
+          editable={!state.loading}
           onChange={(text) => bloc.add(new DescriptionChanged(text))}
         />
         <SendArea

@@ -39,6 +39,7 @@ export function NotificationPage({ shop }: { shop: Shop }) {
           textAlign="start"
           textInputAction="next"
           validator={() => null}
+          editable={!state.loading}
           onChange={(text) => bloc.add(new TitleChanged(text))}
         />
         <TextDash title="اكتب النص:" />
@@ -47,6 +48,7 @@ export function NotificationPage({ shop }: { shop: Shop }) {
           textAlign="start"
           textInputAction="newline"
           validator={() => null}
+          editable={!state.loading}
           onChange={(text) => bloc.add(new DescriptionChanged(text))}
         />
         <SendArea

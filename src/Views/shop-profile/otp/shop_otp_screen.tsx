@@ -5,6 +5,7 @@ import { appDatabase } from '../../../Database/app_db/app_db.ts';
 import {
   OtpBloc,
   OtpChanged,
+  OtpCheckFailed,
   OtpStarted,
   OtpSubmitted,
   RememberMeChanged,
@@ -84,6 +85,7 @@ export function ShopOtpScreen() {
     if (handled.current === state) return;
     handled.current = state;
     if (state instanceof WrongOtp) showToast(state.message ?? WRONG_CODE_TEXT);
+    else if (state instanceof OtpCheckFailed) showToast(state.message);
     else if (state instanceof SubmitOtpSuccess) {
       if (state.message !== null) showToast(state.message);
       const shop = state.shop;

@@ -43,6 +43,7 @@ export function ShopOffers({ shop }: { shop: Shop }) {
           isList={false}
           height={150}
           buttonText="تحميل صورة"
+          disabled={state.loading}
         />
         <TextDash title="وصف العرض:" />
         <CreateTextField
@@ -50,6 +51,7 @@ export function ShopOffers({ shop }: { shop: Shop }) {
           textAlign="start"
           textInputAction="newline"
           validator={() => null}
+          editable={!state.loading}
           onChange={(text) => bloc.add(new DescriptionChangedEvent(text))}
         />
         <SendArea

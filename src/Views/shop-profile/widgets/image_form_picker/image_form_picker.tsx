@@ -40,6 +40,8 @@ export interface ImageFormPickerProps {
   /** The height of the picture area, in design units. */
   height: number;
   buttonText: string;
+  /** While the form's request is under way the pictures are only shown. */
+  disabled?: boolean;
 }
 
 /** A picked file's picture, from an object URL that is given back when the picture goes. */
@@ -109,11 +111,12 @@ export function ImageSourceBottomSheet({
   );
 }
 
-function RemoveButton({ onTap }: { onTap: () => void }) {
+function RemoveButton({ onTap, disabled }: { onTap: () => void; disabled: boolean }) {
   return (
     <button
       type="button"
       className="image-form-picker__remove"
+      disabled={disabled}
       aria-label="حذف الصورة"
       onClick={(e) => {
         e.stopPropagation();
@@ -139,6 +142,7 @@ export function ImageFormPicker({
   isList,
   height,
   buttonText,
+  disabled = false,
 }: ImageFormPickerProps) {
   const [picked, setPicked] = useState<PickedImages>(PickedImages.empty);
   const current = useRef(picked);
@@ -185,7 +189,12 @@ export function ImageFormPicker({
   return (
     <div ref={box} className="image-form-picker" tabIndex={-1} style={style} role="group" aria-label="الصور">
       {!picked.hasMaxImages(maxImages) && (
-        <button type="button" className="image-form-picker__upload" onClick={() => void upload()}>
+        <button
+          type="button"
+          className="image-form-picker__upload"
+          disabled={disabled}
+          onClick={() => void upload()}
+        >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
             <path
               fill="currentColor"
@@ -202,6 +211,7 @@ export function ImageFormPicker({
               <button
                 type="button"
                 className="image-form-picker__describe"
+                disabled={disabled}
                 onClick={() => void describe(entry.file)}
               >
                 <span className="image-form-picker__square">
@@ -213,7 +223,7 @@ export function ImageFormPicker({
                     : NO_DESCRIPTION_TEXT}
                 </span>
               </button>
-              <RemoveButton onTap={() => set(current.current.removeAt(i))} />
+              <RemoveButton disabled={disabled} onTap={() => set(current.current.removeAt(i))} />
             </li>
           ))}
         </ul>
@@ -226,7 +236,7 @@ export function ImageFormPicker({
               style={{ height: `${height}px` }}
             >
               <XFileImage file={entry.file} />
-              <RemoveButton onTap={() => set(current.current.removeAt(i))} />
+              <RemoveButton disabled={disabled} onTap={() => set(current.current.removeAt(i))} />
             </li>
           ))}
         </ul>
