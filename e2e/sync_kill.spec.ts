@@ -91,8 +91,7 @@ async function launch(profile: string, url: string): Promise<Launched> {
   await page.waitForFunction(() => (window as ProbeWindow).__syncProbe !== undefined, null, {
     timeout: 30_000,
   });
-  // The probe is there before the app has opened its database: a read that answers says it is open.
-  await page.evaluate(() => ((window as ProbeWindow).__syncProbe as SyncProbe).print());
+  // The app offers the probe once its start-up has opened the database and set the server's address.
   return { browser, page, process: child };
 }
 
@@ -133,10 +132,7 @@ async function printAfterRestart(profile: string, url: string): Promise<DataSetP
 }
 
 test.describe('a browser killed while a sync stores its data set', () => {
-  // A run on a freshly launched profile can end at once with the unexpected-error answer before any
-  // kill; until that is found, the all-or-nothing store is held by the injected-failure tests of
-  // the sync writer.
-  test.fixme(
+  test(
     'opens again on the whole previous set or the whole new one, at every moment of a 5,000-shop store',
     FRAME_TIMING,
     async ({ control, standIn }) => {
