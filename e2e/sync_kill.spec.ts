@@ -41,6 +41,8 @@ interface Launched {
   readonly browser: Browser;
   readonly page: Page;
   readonly process: ChildProcess;
+  /** How many shop dumps the page has asked for since its launch. */
+  readonly shopDumpRequests: () => number;
 }
 
 /** Starts Chromium on the profile and opens the app in it, with the sync probe ready. */
@@ -79,9 +81,12 @@ async function launch(profile: string, url: string): Promise<Launched> {
   const browser = await chromium.connectOverCDP(endpoint);
   const context = browser.contexts()[0];
   if (context === undefined) throw new Error('Chromium has no default context');
+  let shopDumpRequests = 0;
   // As everywhere in these tests: nothing leaves this machine.
   await context.route('**/*', async (route) => {
-    const host = new URL(route.request().url()).hostname;
+    const address = new URL(route.request().url());
+    if (address.pathname.endsWith('/Shop/GetSyncedApiShopsV2')) shopDumpRequests++;
+    const host = address.hostname;
     if (host === '127.0.0.1' || route.request().url().startsWith('data:')) await route.continue();
     else await route.abort('blockedbyclient');
   });
@@ -92,7 +97,7 @@ async function launch(profile: string, url: string): Promise<Launched> {
     timeout: 30_000,
   });
   // The app offers the probe once its start-up has opened the database and set the server's address.
-  return { browser, page, process: child };
+  return { browser, page, process: child, shopDumpRequests: () => shopDumpRequests };
 }
 
 /** Kills Chromium and every process it started, at once. */
@@ -125,7 +130,12 @@ function print(page: Page): Promise<DataSetPrint> {
 async function printAfterRestart(profile: string, url: string): Promise<DataSetPrint> {
   const again = await launch(profile, url);
   try {
-    return await print(again.page);
+    const found = await print(again.page);
+    // The app has no user on these profiles and stays on its first-run screens, so it syncs nothing
+    // of its own: had it, the print could have caught its store, or the server's new set, instead of
+    // what the kill left.
+    expect(again.shopDumpRequests(), 'sync runs of the app itself').toBe(0);
+    return found;
   } finally {
     await close(again);
   }
