@@ -61,6 +61,9 @@ async function _initFlavor(): Promise<void> {
   else androidFlavor();
 }
 
+/** Offers browser tests their sync runs; set in builds made for tests only. */
+let installSyncProbe: (() => void) | null = null;
+
 /** The database's start on the UI side; false when the app cannot run in this page. */
 async function startDatabase(): Promise<boolean> {
   const report = await initMoreIsolate();
@@ -68,6 +71,7 @@ async function startDatabase(): Promise<boolean> {
   if (import.meta.env.MODE === 'e2e') {
     const { installDatabaseProbe } = await import('./Database/database_probe.ts');
     installDatabaseProbe();
+    ({ installSyncProbe } = await import('./Database/sync_probe.ts'));
     (await import('./Views/shop-info-screen/shop_page_probe.tsx')).installShopPageProbe();
     (await import('./Views/offer_details/viewer_probe.ts')).installViewerProbe();
     (await import('./Views/shop-profile/owner_probe.ts')).installOwnerProbe();
@@ -118,8 +122,7 @@ async function main(): Promise<void> {
   // information, and must not start before the build-number rule may have removed the sync date.
   // Offered with the database probe, a run on a fresh profile could begin while the start-up steps
   // were still loading their code, and fail at once.
-  if (import.meta.env.MODE === 'e2e')
-    void import('./Database/sync_probe.ts').then((m) => m.installSyncProbe());
+  installSyncProbe?.();
   takeInitialLink();
   // The service worker precaches the shell for the next start: nothing of this start waits for it,
   // so its code comes after the first screen is drawn.
