@@ -45,6 +45,12 @@ interface Launched {
   readonly shopDumpRequests: () => number;
 }
 
+/**
+ * The Chromiums started here and not yet ended. Each runs in a process group of its own, which the
+ * test runner does not end with a failed test: the test ends them itself.
+ */
+const running = new Set<ChildProcess>();
+
 /** Starts Chromium on the profile and opens the app in it, with the sync probe ready. */
 async function launch(profile: string, url: string): Promise<Launched> {
   const child = spawn(
@@ -65,6 +71,8 @@ async function launch(profile: string, url: string): Promise<Launched> {
     ],
     { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
   );
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   const endpoint = await new Promise<string>((resolve, reject) => {
     let seen = '';
     const timer = setTimeout(() => reject(new Error(`Chromium did not start: ${seen}`)), 20_000);
@@ -102,9 +110,14 @@ async function launch(profile: string, url: string): Promise<Launched> {
 
 /** Kills Chromium and every process it started, at once. */
 async function kill(launched: Launched): Promise<void> {
-  const pid = launched.process.pid;
+  await killGroup(launched.process);
+}
+
+async function killGroup(child: ChildProcess): Promise<void> {
+  const pid = child.pid;
   if (pid === undefined) throw new Error('Chromium has no process id');
-  const ended = new Promise<void>((resolve) => launched.process.once('exit', () => resolve()));
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   process.kill(-pid, 'SIGKILL');
   await ended;
 }
@@ -243,6 +256,8 @@ test.describe('a browser killed while a sync stores its data set', () => {
         expect(outcomes.filter((o) => o.endsWith(': previous')).length).toBeGreaterThan(0);
         test.info().annotations.push({ type: 'kills', description: outcomes.join('; ') });
       } finally {
+        // A failed step leaves its browser running; its files would come back after they are removed.
+        await Promise.all([...running].map((child) => killGroup(child)));
         for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
       }
     },
