@@ -41,7 +41,15 @@ interface Launched {
   readonly browser: Browser;
   readonly page: Page;
   readonly process: ChildProcess;
+  /** How many shop dumps the page has asked for since its launch. */
+  readonly shopDumpRequests: () => number;
 }
+
+/**
+ * The Chromiums started here and not yet ended. Each runs in a process group of its own, which the
+ * test runner does not end with a failed test: the test ends them itself.
+ */
+const running = new Set<ChildProcess>();
 
 /** Starts Chromium on the profile and opens the app in it, with the sync probe ready. */
 async function launch(profile: string, url: string): Promise<Launched> {
@@ -63,6 +71,8 @@ async function launch(profile: string, url: string): Promise<Launched> {
     ],
     { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
   );
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   const endpoint = await new Promise<string>((resolve, reject) => {
     let seen = '';
     const timer = setTimeout(() => reject(new Error(`Chromium did not start: ${seen}`)), 20_000);
@@ -79,9 +89,12 @@ async function launch(profile: string, url: string): Promise<Launched> {
   const browser = await chromium.connectOverCDP(endpoint);
   const context = browser.contexts()[0];
   if (context === undefined) throw new Error('Chromium has no default context');
+  let shopDumpRequests = 0;
   // As everywhere in these tests: nothing leaves this machine.
   await context.route('**/*', async (route) => {
-    const host = new URL(route.request().url()).hostname;
+    const address = new URL(route.request().url());
+    if (address.pathname.endsWith('/Shop/GetSyncedApiShopsV2')) shopDumpRequests++;
+    const host = address.hostname;
     if (host === '127.0.0.1' || route.request().url().startsWith('data:')) await route.continue();
     else await route.abort('blockedbyclient');
   });
@@ -91,16 +104,20 @@ async function launch(profile: string, url: string): Promise<Launched> {
   await page.waitForFunction(() => (window as ProbeWindow).__syncProbe !== undefined, null, {
     timeout: 30_000,
   });
-  // The probe is there before the app has opened its database: a read that answers says it is open.
-  await page.evaluate(() => ((window as ProbeWindow).__syncProbe as SyncProbe).print());
-  return { browser, page, process: child };
+  // The app offers the probe once its start-up has opened the database and set the server's address.
+  return { browser, page, process: child, shopDumpRequests: () => shopDumpRequests };
 }
 
 /** Kills Chromium and every process it started, at once. */
 async function kill(launched: Launched): Promise<void> {
-  const pid = launched.process.pid;
+  await killGroup(launched.process);
+}
+
+async function killGroup(child: ChildProcess): Promise<void> {
+  const pid = child.pid;
   if (pid === undefined) throw new Error('Chromium has no process id');
-  const ended = new Promise<void>((resolve) => launched.process.once('exit', () => resolve()));
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   process.kill(-pid, 'SIGKILL');
   await ended;
 }
@@ -126,17 +143,19 @@ function print(page: Page): Promise<DataSetPrint> {
 async function printAfterRestart(profile: string, url: string): Promise<DataSetPrint> {
   const again = await launch(profile, url);
   try {
-    return await print(again.page);
+    const found = await print(again.page);
+    // The app has no user on these profiles and stays on its first-run screens, so it syncs nothing
+    // of its own: had it, the print could have caught its store, or the server's new set, instead of
+    // what the kill left.
+    expect(again.shopDumpRequests(), 'sync runs of the app itself').toBe(0);
+    return found;
   } finally {
     await close(again);
   }
 }
 
 test.describe('a browser killed while a sync stores its data set', () => {
-  // A run on a freshly launched profile can end at once with the unexpected-error answer before any
-  // kill; until that is found, the all-or-nothing store is held by the injected-failure tests of
-  // the sync writer.
-  test.fixme(
+  test(
     'opens again on the whole previous set or the whole new one, at every moment of a 5,000-shop store',
     FRAME_TIMING,
     async ({ control, standIn }) => {
@@ -237,6 +256,8 @@ test.describe('a browser killed while a sync stores its data set', () => {
         expect(outcomes.filter((o) => o.endsWith(': previous')).length).toBeGreaterThan(0);
         test.info().annotations.push({ type: 'kills', description: outcomes.join('; ') });
       } finally {
+        // A failed step leaves its browser running; its files would come back after they are removed.
+        await Promise.all([...running].map((child) => killGroup(child)));
         for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
       }
     },

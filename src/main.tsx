@@ -61,6 +61,9 @@ async function _initFlavor(): Promise<void> {
   else androidFlavor();
 }
 
+/** Offers browser tests their sync runs; set in builds made for tests only. */
+let installSyncProbe: (() => void) | null = null;
+
 /** The database's start on the UI side; false when the app cannot run in this page. */
 async function startDatabase(): Promise<boolean> {
   const report = await initMoreIsolate();
@@ -68,7 +71,7 @@ async function startDatabase(): Promise<boolean> {
   if (import.meta.env.MODE === 'e2e') {
     const { installDatabaseProbe } = await import('./Database/database_probe.ts');
     installDatabaseProbe();
-    (await import('./Database/sync_probe.ts')).installSyncProbe();
+    ({ installSyncProbe } = await import('./Database/sync_probe.ts'));
     (await import('./Views/shop-info-screen/shop_page_probe.tsx')).installShopPageProbe();
     (await import('./Views/offer_details/viewer_probe.ts')).installViewerProbe();
     (await import('./Views/shop-profile/owner_probe.ts')).installOwnerProbe();
@@ -115,6 +118,11 @@ async function main(): Promise<void> {
     checkBuildNumber(readPackageInfo, SharedPreferencesHandler.store, splashBuildNumberHook),
   );
   await buildNumberCheck;
+  // The tests' sync runs are offered only now: a run needs the server's address and the package
+  // information, and must not start before the build-number rule may have removed the sync date.
+  // Offered with the database probe, a run on a fresh profile could begin while the start-up steps
+  // were still loading their code, and fail at once.
+  installSyncProbe?.();
   takeInitialLink();
   // The service worker precaches the shell for the next start: nothing of this start waits for it,
   // so its code comes after the first screen is drawn.

@@ -1,6 +1,7 @@
 // A handle on the sync run for browser tests: they start one full or incremental run of the real
 // repository over the page's database and server, and read back what it stored. The app installs it
-// only in builds made for tests, beside the database probe.
+// only in builds made for tests, once its start-up has set the server's address: a test waits for
+// the probe and may then run at once.
 
 import { api } from '../Api/api_request.ts';
 import { MODIFIED_DATE_KEY } from '../Helper/constant/pref_keys.ts';
