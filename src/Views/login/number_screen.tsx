@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonButton } from '../../Helper/widgets/ionic_page_parts.tsx';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useOwned } from '../../Framework/base/use_owned.ts';
 import { api } from '../../Api/api_request.ts';
 import { useChangeNotifier } from '../../Framework/base/use_change_notifier.ts';
 import { LoginProvider } from '../../Framework/Provider/login-screen/login_provider.ts';
@@ -26,7 +27,7 @@ function blurFocus(): void {
 
 function useLoginProvider(): LoginProvider {
   const users = useUserProvider();
-  const [provider] = useState(
+  const provider = useOwned(
     () =>
       new LoginProvider({
         login: (body) => api.login(body),
@@ -42,7 +43,6 @@ function useLoginProvider(): LoginProvider {
         blur: blurFocus,
       }),
   );
-  useEffect(() => () => provider.dispose(), [provider]);
   return provider;
 }
 
