@@ -16,7 +16,7 @@ import { FormScope } from '../../Helper/widgets/form_scope.tsx';
 import { SvgPicture } from '../../Helper/widgets/svg_picture.tsx';
 import { r } from '../../quorvat_responsive/size_extension.ts';
 import { removeAllOverlays, showLoadingOverlay, showToast } from '../../Servics/toast/toast.ts';
-import { ConsentOverlay } from './consent_overlay.tsx';
+import { ConsentOverlay, hasConsented } from './consent_overlay.tsx';
 import { LoadingLayer } from './loading_layer.tsx';
 import { InternationalPhoneField } from './phone_field/international_phone_field.tsx';
 import './login.css';
@@ -41,6 +41,7 @@ function useLoginProvider(): LoginProvider {
         push: (target, extra) => appNavigator.push(target, extra),
         go: (target, extra) => appNavigator.go(target, extra),
         blur: blurFocus,
+        hasConsented,
       }),
   );
   return provider;
