@@ -31,6 +31,38 @@ test.describe('consent', () => {
     await page.waitForTimeout(300);
     await expect(account.consent).toBeHidden();
   });
+
+  test('while it shows, the keyboard cannot leave it for the form behind, and the form is back after the consent', async ({
+    page,
+  }) => {
+    const account = new AccountPages(page);
+    await account.openLogin({ accept: false });
+    await expect(account.consent.getByRole('button', { name: 'أوافق' })).toBeFocused();
+    const reachedBehind = () =>
+      page.evaluate(() => {
+        const at = document.activeElement;
+        return at !== null && at !== document.body && at.closest('.consent__barrier') === null;
+      });
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await reachedBehind(), `focus behind the consent after ${key}`).toBe(false);
+    }
+    await expect(account.phoneField).not.toBeFocused();
+    expect(await page.locator('#root').evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    await expectAccessible(page, { exclude: ['.consent__frame'] });
+
+    await account.consent.getByRole('button', { name: 'رفض' }).click();
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await reachedBehind(), `focus behind the refusal after ${key}`).toBe(false);
+    }
+    await account.refused.getByRole('button').click();
+    await account.consent.getByRole('button', { name: 'أوافق' }).click();
+    await expect(account.consent).toBeHidden();
+    expect(await page.locator('#root').evaluate((el) => (el as HTMLElement).inert)).toBe(false);
+    await account.phoneField.focus();
+    await expect(account.phoneField).toBeFocused();
+  });
 });
 
 test.describe('phone login', () => {

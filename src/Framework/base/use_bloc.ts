@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
+import { useOwned } from './use_owned.ts';
 
 /** The machine's current state, redrawn at every state it emits. */
 export function useBlocState<S>(bloc: { readonly state: S; readonly stream: Observable<S> }): S {
@@ -18,17 +19,19 @@ export function useBlocState<S>(bloc: { readonly state: S; readonly stream: Obse
 }
 
 /**
- * A machine made when the component is first drawn and closed when it goes; `start` runs once it
- * exists (the first event, usually).
+ * A machine made when the component is first drawn and closed a task after it goes; `start` runs
+ * once it exists (the first event, usually), and only once also when development mounts it twice.
  */
 export function useOwnBloc<B extends { close(): Promise<void> }>(
   make: () => B,
   start?: (bloc: B) => void,
 ): B {
-  const [bloc] = useState(make);
+  const bloc = useOwned(make, (b) => void b.close());
+  const started = useRef<B | null>(null);
   useEffect(() => {
+    if (started.current === bloc) return;
+    started.current = bloc;
     start?.(bloc);
-    return () => void bloc.close();
     // The machine is the component's for its whole life; `start` runs once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
@@ -50,23 +53,14 @@ export function useBloc<B extends StateSource<unknown>>(
   create: () => B,
   listen?: (state: B['state']) => void,
 ): { bloc: B; state: B['state'] } {
-  const [bloc] = useState(create);
+  const bloc = useOwned(create, (b) => void b.close());
   const listener = useRef(listen);
   useEffect(() => {
     listener.current = listen;
   });
-  const mounted = useRef(0);
   useEffect(() => {
-    mounted.current += 1;
     const sub = bloc.stream.subscribe((s) => listener.current?.(s));
-    return () => {
-      sub.unsubscribe();
-      mounted.current -= 1;
-      // A page mounted again at once (React's development double mount) keeps its machine.
-      setTimeout(() => {
-        if (mounted.current === 0) void bloc.close();
-      }, 0);
-    };
+    return () => sub.unsubscribe();
   }, [bloc]);
   const state = useSyncExternalStore(
     (onChange) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { privacyPolicyUrl } from '../../Helper/constant/app_settings.ts';
 import { formatLocalIsoDateTime } from '../../Helper/Utils/functions/iso_date.ts';
@@ -46,6 +46,44 @@ function PolicyFrame() {
 }
 
 /**
+ * Makes everything in the page but `own` inert, also what is added while it shows, so that neither
+ * the keyboard nor a screen reader reaches the page behind; the answer undoes it. What was inert
+ * before stays so.
+ */
+function makeRestInert(own: HTMLElement | null): () => void {
+  const changed: HTMLElement[] = [];
+  const cover = (el: Element) => {
+    if (el === own || !(el instanceof HTMLElement) || el.inert) return;
+    el.inert = true;
+    changed.push(el);
+  };
+  for (const el of document.body.children) cover(el);
+  const added = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) if (node instanceof Element) cover(node);
+  });
+  added.observe(document.body, { childList: true });
+  return () => {
+    added.disconnect();
+    for (const el of changed) el.inert = false;
+  };
+}
+
+/** Tab from the last control goes back to the first, and Shift+Tab from the first to the last. */
+function keepTabInside(event: KeyboardEvent<HTMLElement>, own: HTMLElement | null): void {
+  if (event.key !== 'Tab' || own === null) return;
+  const controls = [...own.querySelectorAll<HTMLElement>('iframe, a[href], button')];
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (first === undefined || last === undefined) return;
+  const at = document.activeElement;
+  if (event.shiftKey ? at === first || !own.contains(at) : at === last || !own.contains(at)) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  }
+}
+
+/**
  * The consent to the privacy policy, over every page until it is given: "أوافق" stores the time of
  * the consent, "رفض" shows that the app cannot be used without it (a web page cannot close itself),
  * with the way back to the consent. Nothing is stored on a refusal.
@@ -66,7 +104,13 @@ export function ConsentOverlay() {
     panel.current?.querySelector<HTMLElement>('button')?.focus();
   }, [state]);
 
-  if (state === 'hidden') return null;
+  const shown = state !== 'hidden';
+  useEffect(() => {
+    if (!shown) return;
+    return makeRestInert(panel.current);
+  }, [shown]);
+
+  if (!shown) return null;
 
   const accept = async () => {
     const at = formatLocalIsoDateTime(new Date());
@@ -77,7 +121,7 @@ export function ConsentOverlay() {
   };
 
   return createPortal(
-    <div className="consent__barrier" ref={panel}>
+    <div className="consent__barrier" ref={panel} onKeyDown={(e) => keepTabInside(e, panel.current)}>
       {state === 'asking' ? (
         <div className="consent__dialog" role="dialog" aria-modal="true" aria-label="سياسة الخصوصية">
           <PolicyFrame />

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonButton } from '../../Helper/widgets/ionic_page_parts.tsx';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useOwned } from '../../Framework/base/use_owned.ts';
 import { api } from '../../Api/api_request.ts';
 import { useChangeNotifier } from '../../Framework/base/use_change_notifier.ts';
 import { LoginProvider } from '../../Framework/Provider/login-screen/login_provider.ts';
@@ -15,7 +16,7 @@ import { FormScope } from '../../Helper/widgets/form_scope.tsx';
 import { SvgPicture } from '../../Helper/widgets/svg_picture.tsx';
 import { r } from '../../quorvat_responsive/size_extension.ts';
 import { removeAllOverlays, showLoadingOverlay, showToast } from '../../Servics/toast/toast.ts';
-import { ConsentOverlay } from './consent_overlay.tsx';
+import { ConsentOverlay, hasConsented } from './consent_overlay.tsx';
 import { LoadingLayer } from './loading_layer.tsx';
 import { InternationalPhoneField } from './phone_field/international_phone_field.tsx';
 import './login.css';
@@ -26,7 +27,7 @@ function blurFocus(): void {
 
 function useLoginProvider(): LoginProvider {
   const users = useUserProvider();
-  const [provider] = useState(
+  const provider = useOwned(
     () =>
       new LoginProvider({
         login: (body) => api.login(body),
@@ -40,9 +41,9 @@ function useLoginProvider(): LoginProvider {
         push: (target, extra) => appNavigator.push(target, extra),
         go: (target, extra) => appNavigator.go(target, extra),
         blur: blurFocus,
+        hasConsented,
       }),
   );
-  useEffect(() => () => provider.dispose(), [provider]);
   return provider;
 }
 

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonButton } from '../../Helper/widgets/ionic_page_parts.tsx';
 import { useEffect, useState } from 'react';
+import { useOwned } from '../../Framework/base/use_owned.ts';
 import { api } from '../../Api/api_request.ts';
 import { appDatabase } from '../../Database/app_db/app_db.ts';
 import type { City } from '../../Database/app_db/tables/cities_table.ts';
@@ -173,8 +174,8 @@ function BodySignUp({ provider, onSubmit }: { provider: SignUpProvider; onSubmit
 
 function SignUpBody({ phoneNumber }: { phoneNumber: string }) {
   const users = useUserProvider();
-  const [loadingLogin] = useState(() => new LoadingLoginProvider(new Repository(appDatabase, api)));
-  const [provider] = useState(
+  const loadingLogin = useOwned(() => new LoadingLoginProvider(new Repository(appDatabase, api)));
+  const provider = useOwned(
     () =>
       new SignUpProvider(phoneNumber, {
         signUp: (body) => api.signUp(body),
@@ -183,13 +184,6 @@ function SignUpBody({ phoneNumber }: { phoneNumber: string }) {
         pushToken: firebaseToken,
         showToast: (message) => showToast(message),
       }),
-  );
-  useEffect(
-    () => () => {
-      loadingLogin.dispose();
-      provider.dispose();
-    },
-    [loadingLogin, provider],
   );
   const result = useChangeNotifier(loadingLogin, (p) => p.result);
   const submit = async () => {

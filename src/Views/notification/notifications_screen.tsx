@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useOwned } from '../../Framework/base/use_owned.ts';
 import { appDatabase } from '../../Database/app_db/app_db.ts';
 import { useChangeNotifier } from '../../Framework/base/use_change_notifier.ts';
 import { Logs } from '../../Helper/Utils/logs.ts';
@@ -39,14 +39,13 @@ function DownAngleIcon() {
  */
 export function NotificationsScreen() {
   const theme = useTheme();
-  const [provider] = useState(() => {
+  const provider = useOwned(() => {
     // Every notification is read once the inbox opens; nothing here waits for it.
     appDatabase.notificationsDAO
       .updateRead()
       .catch((e: unknown) => Logs.logger.e('the read flags were not stored', e));
     return new NotificationsProvider(appDatabase);
   });
-  useEffect(() => () => provider.dispose(), [provider]);
   const formattedDate = useChangeNotifier(provider, (p) => p.formattedDate);
   const query = useChangeNotifier(provider, (p) => p.query);
 

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonButton } from '../../Helper/widgets/ionic_page_parts.tsx';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useOwned } from '../../Framework/base/use_owned.ts';
 import { api } from '../../Api/api_request.ts';
 import { useChangeNotifier } from '../../Framework/base/use_change_notifier.ts';
 import { EditUserProfileProvider } from '../../Framework/Provider/setting/edit_user_profile_provider.ts';
@@ -32,7 +33,7 @@ const LAST_DAY = new Date(2020, 0, 1);
 
 function useEditUserProfile(): EditUserProfileProvider {
   const users = useUserProvider();
-  const [provider] = useState(
+  const provider = useOwned(
     () =>
       new EditUserProfileProvider(users.user, {
         signUp: (body) => api.signUp(body),
@@ -47,7 +48,6 @@ function useEditUserProfile(): EditUserProfileProvider {
         go: (target, extra) => appNavigator.go(target, extra),
       }),
   );
-  useEffect(() => () => provider.dispose(), [provider]);
   return provider;
 }
 

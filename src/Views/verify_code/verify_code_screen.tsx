@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonButton } from '../../Helper/widgets/ionic_page_parts.tsx';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useOwned } from '../../Framework/base/use_owned.ts';
 import { api } from '../../Api/api_request.ts';
 import { useChangeNotifier } from '../../Framework/base/use_change_notifier.ts';
 import { useUserProvider } from '../../Framework/Provider/user_provider/user_provider_scope.tsx';
@@ -20,7 +21,7 @@ export { isCodeScreenParam } from './code_screen_param.ts';
 
 function useVerifyCode(param: CodeScreenParam): VerifyCodeProvider {
   const users = useUserProvider();
-  const [provider] = useState(() => {
+  const provider = useOwned(() => {
     const p = new VerifyCodeProvider(param, {
       verifyCode: (body) => api.verifyCode(body),
       setUser: (user) => users.setUser(user),
@@ -29,7 +30,6 @@ function useVerifyCode(param: CodeScreenParam): VerifyCodeProvider {
     p.expiredTime = param.seconds;
     return p;
   });
-  useEffect(() => () => provider.dispose(), [provider]);
   return provider;
 }
 

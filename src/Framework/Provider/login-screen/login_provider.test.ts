@@ -24,6 +24,7 @@ function make(reply: UserFields | string, more: Partial<LoginDeps> = {}) {
     push: vi.fn(),
     go: vi.fn(),
     blur: () => {},
+    hasConsented: () => true,
     now: () => NOW,
     ...more,
   };
@@ -109,6 +110,25 @@ describe('the continue button', () => {
     vi.mocked(provider.formKey.validate).mockReturnValue(false);
     await provider.onPressedContinue();
     expect(deps.login).not.toHaveBeenCalled();
+  });
+});
+
+describe('without the consent to the privacy policy', () => {
+  it.each([
+    ['the continue button', (p: LoginProvider) => p.onPressedContinue()],
+    ['the guest skip', (p: LoginProvider) => p.onSkip()],
+  ])('%s does nothing', async (_what, press) => {
+    const { provider, deps } = make(
+      { id: 4, sex: 0, codeExpire: inSeconds(90) },
+      { hasConsented: () => false },
+    );
+    await press(provider);
+    expect(deps.login).not.toHaveBeenCalled();
+    expect(deps.getAllCitiesAreas).not.toHaveBeenCalled();
+    expect(deps.showLoading).not.toHaveBeenCalled();
+    expect(deps.setUser).not.toHaveBeenCalled();
+    expect(deps.push).not.toHaveBeenCalled();
+    expect(deps.go).not.toHaveBeenCalled();
   });
 });
 

@@ -34,6 +34,8 @@ export interface LoginDeps {
   readonly push: (target: Target, extra?: unknown) => void;
   readonly go: (target: Target, extra?: unknown) => void;
   readonly blur: () => void;
+  /** Whether the consent to the privacy policy is stored: nothing goes on without it. */
+  readonly hasConsented: () => boolean;
   readonly now?: () => number;
 }
 
@@ -118,6 +120,7 @@ export class LoginProvider extends ChangeNotifier {
 
   /** The continue button: checks the form, then leads home, to the code screen or to the sign-up. */
   async onPressedContinue(): Promise<void> {
+    if (!this.deps.hasConsented()) return;
     if (!this.formKey.validate()) return;
     const [success, reply, accountType] = await this.onSubmit();
     if (!success) return;
@@ -160,6 +163,7 @@ export class LoginProvider extends ChangeNotifier {
 
   /** The guest skip (iOS): the first city of the server's list, no area, id −1. */
   async onSkip(): Promise<void> {
+    if (!this.deps.hasConsented()) return;
     this.deps.showLoading();
     const answer = await this.deps.getAllCitiesAreas();
     this.deps.removeToasts();
