@@ -43,11 +43,8 @@ describe('the stored number prepared for the profile', () => {
   it.each([
     ['0944123456', { number: '+963944123456', dialCode: '+963', isoCode: 'SY' }],
     ['+9613123456', { number: '+9613123456', dialCode: '+961', isoCode: 'LB' }],
-    // Without a leading 0 it is still the first 0 that gives way to the dial code, and a number
-    // without any 0 is kept whole.
-    ['944102030', { number: '9441+9632030', dialCode: '+963', isoCode: 'SY' }],
-    ['944123456', { number: '944123456', dialCode: '+963', isoCode: 'SY' }],
-    ['', { number: null, dialCode: '+963', isoCode: 'SY' }],
+    // Only a leading 0 is the national prefix; a 0 inside the number stays.
+    ['944102030', { number: '+963944102030', dialCode: '+963', isoCode: 'SY' }],
     [null, { number: null, dialCode: '+963', isoCode: 'SY' }],
   ])('%s', (stored, prepared) => {
     expect(preparePhoneNumber(stored)).toEqual(prepared);

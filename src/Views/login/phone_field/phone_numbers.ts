@@ -82,8 +82,8 @@ export function nationalDigits(number: string | null, isoCode: string): string {
 
 /**
  * The starting value of the profile's phone field from the stored number. A number with "+" is looked
- * up and keeps its own country; any other has its first "0" replaced by "+963" (Syria), wherever that
- * 0 stands, and a number without a 0 is kept as it is.
+ * up and keeps its own country; any other has its leading "0" replaced by "+963" (Syria), and only a
+ * leading one: a number that does not start with 0 is taken as the national digits after "+963".
  */
 export function preparePhoneNumber(stored: string | null): PhoneValue {
   if (stored !== null && stored.includes('+')) {
@@ -93,5 +93,6 @@ export function preparePhoneNumber(stored: string | null): PhoneValue {
     return { number: stored, dialCode: '+963', isoCode: 'SY' };
   }
   if (stored === null || stored === '') return { number: null, dialCode: '+963', isoCode: 'SY' };
-  return { number: stored.replace('0', '+963'), dialCode: '+963', isoCode: 'SY' };
+  const national = stored.startsWith('0') ? stored.slice(1) : stored;
+  return { number: `+963${national}`, dialCode: '+963', isoCode: 'SY' };
 }
