@@ -339,6 +339,11 @@ test.describe('the shop card', () => {
     await expect(card(shops.open).getByRole('img', { name: 'مفتوح الآن' })).toBeVisible();
     await expect(card(shops.closed).getByRole('img', { name: 'مغلق الآن' })).toBeVisible();
     await expect(card(shops.unknown).locator('[data-status]')).toHaveCount(0);
+    // A screen reader hears the name as the card's name and the open-now state as its description.
+    await expect(card(shops.open)).toHaveAccessibleName(shops.name);
+    await expect(card(shops.open)).toHaveAccessibleDescription(/مفتوح الآن$/);
+    await expect(card(shops.closed)).toHaveAccessibleDescription(/مغلق الآن$/);
+    await expectAccessible(page);
     await card(shops.open).click();
     await expect(shopPage(page).getByRole('heading', { level: 1, name: shops.name })).toBeVisible();
   });
