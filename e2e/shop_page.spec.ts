@@ -426,6 +426,8 @@ test('a drag stops the line of names, which moves again once it rests at one of 
   if (box === null) throw new Error('the line of names is not laid out');
   const y = box.y + box.height / 2;
   await expect.poll(() => linePosition(page)).toBeGreaterThan(20);
+  // A line that scrolls passes the check as well.
+  await expectAccessible(page);
   // Dragged a little further (right to left, the end lies to the left): it stays where it is left.
   await touchDrag(page, { x: box.x + 20, y }, { x: box.x + 60, y });
   const left = await linePosition(page);

@@ -77,7 +77,14 @@ export function TitleSectionItem({ categories, rating }: { categories: readonly 
     <div className="title-section-item" style={{ color: textColor, fontSize: sp(14) }}>
       <div className="title-section-item__names" style={{ borderRadius: r(10) }}>
         <TagIcon size={r(18)} color={ORANGE} />
-        <div ref={box} className="title-section-item__window">
+        {/* Focusable, so that the keys scroll it too. */}
+        <div
+          ref={box}
+          className="title-section-item__window"
+          role="region"
+          aria-label="التصنيفات"
+          tabIndex={0}
+        >
           <div className="title-section-item__line" data-testid="category-line">
             {categories.map((name, i) => (
               <Fragment key={`${i}:${name}`}>
