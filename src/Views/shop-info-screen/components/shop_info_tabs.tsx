@@ -97,6 +97,9 @@ export function ShopInfoTabs({
   }, [imagesCount, notificationsCount, adsCount]);
   const [current, setCurrent] = useState(0);
   const [pager, setPager] = useState<SwiperClass | null>(null);
+  // The pages beside the chosen one are made once a finger is on the pager, not in the page's
+  // first frame.
+  const [touched, setTouched] = useState(false);
   if (tabs.length === 0) return null;
   const shownIndex = Math.min(current, tabs.length - 1);
   const shown = tabs[shownIndex];
@@ -115,6 +118,8 @@ export function ShopInfoTabs({
     }
   };
   const dark = theme.brightness === 'dark';
+  // The shown page, and once touched those a swipe uncovers; the rest load no pictures.
+  const made = (i: number) => i === shownIndex || (touched && Math.abs(i - shownIndex) === 1);
 
   return (
     <section className="shop-info-tabs" aria-label="محتوى المشترك">
@@ -157,6 +162,7 @@ export function ShopInfoTabs({
           style={{ aspectRatio: 2 }}
           onSwiper={setPager}
           onSlideChange={(s) => setCurrent(s.activeIndex)}
+          onTouchStart={() => setTouched(true)}
         >
           {tabs.map((tab, i) => (
             <SwiperSlide
@@ -164,13 +170,12 @@ export function ShopInfoTabs({
               className="shop-info-tabs__page"
               role="tabpanel"
               aria-label={tabLabel(tab.kind)}
-              // Only the chosen page is there for the keys and screen readers; the others are
-              // mounted so that a swipe shows them coming in.
+              // Only the chosen page is there for the keys and screen readers; its neighbours are
+              // drawn only so that a swipe shows them coming in.
               inert={tab !== shown}
               aria-hidden={tab !== shown}
             >
-              {/* The shown page and those a swipe uncovers; the rest load no pictures. */}
-              {Math.abs(i - shownIndex) > 1 ? null : tab.kind === 'images' ? (
+              {!made(i) ? null : tab.kind === 'images' ? (
                 <PicturesPage images={reads.images} />
               ) : tab.kind === 'notifications' ? (
                 <ShopNotifications notifications={reads.notifications} showFavourite />
