@@ -55,6 +55,35 @@ async function prepareShops(
   return { open: a.id, closed: b.id, unknown: c.id, name: a.name };
 }
 
+/** How far the shown page's line of names has scrolled from its start, in pixels. */
+const linePosition = (page: Page) =>
+  shopPage(page)
+    .getByTestId('category-line')
+    .evaluate((el) => Math.abs((el.parentElement as HTMLElement).scrollLeft));
+
+/** Whether the line of names moves, read over 400 ms. */
+async function lineMoves(page: Page): Promise<'running' | 'paused'> {
+  const first = await page.getByTestId('category-line').evaluate((el) => el.parentElement?.scrollLeft);
+  await page.waitForTimeout(400);
+  const then = await page.getByTestId('category-line').evaluate((el) => el.parentElement?.scrollLeft);
+  return first === then ? 'paused' : 'running';
+}
+
+/** A finger dragged across the screen, slowly enough not to fling, and lifted after a rest. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function openShop(page: Page, id: number): Promise<void> {
   await page.goto(`/${id}`);
   await expect(shopPage(page).getByTestId('shop-page')).toHaveAttribute('data-loading', 'false', {
@@ -339,6 +368,11 @@ test.describe('the shop card', () => {
     await expect(card(shops.open).getByRole('img', { name: 'مفتوح الآن' })).toBeVisible();
     await expect(card(shops.closed).getByRole('img', { name: 'مغلق الآن' })).toBeVisible();
     await expect(card(shops.unknown).locator('[data-status]')).toHaveCount(0);
+    // A screen reader hears the name as the card's name and the open-now state as its description.
+    await expect(card(shops.open)).toHaveAccessibleName(shops.name);
+    await expect(card(shops.open)).toHaveAccessibleDescription(/مفتوح الآن$/);
+    await expect(card(shops.closed)).toHaveAccessibleDescription(/مغلق الآن$/);
+    await expectAccessible(page);
     await card(shops.open).click();
     await expect(shopPage(page).getByRole('heading', { level: 1, name: shops.name })).toBeVisible();
   });
@@ -362,11 +396,11 @@ test('the line of many category names and the pictures carousel move, and rest w
   // Found also while its page is hidden under another.
   const line = page.getByTestId('category-line');
   await expect(line).toContainText('ساعات');
-  const state = () => line.evaluate((el) => el.getAnimations().map((a) => a.playState));
-  await expect.poll(state).toEqual(['running']);
+  const state = () => lineMoves(page);
+  await expect.poll(state).toBe('running');
   await shopPage(page).getByRole('button', { name: 'عرض الصورة' }).click();
   await expect(page.locator('.image-view-page:not(.ion-page-hidden)')).toBeVisible();
-  await expect.poll(state).toEqual(['paused']);
+  await expect.poll(state).toBe('paused');
   // The carousel under the picture does not turn either.
   const active = () =>
     page.locator('.shop-carousel .swiper-slide-active').first().getAttribute('data-swiper-slide-index');
@@ -374,6 +408,80 @@ test('the line of many category names and the pictures carousel move, and rest w
   await page.waitForTimeout(4000);
   expect(await active()).toBe(before);
   await page.locator('.image-view-page:not(.ion-page-hidden)').getByRole('button', { name: 'رجوع' }).click();
-  await expect.poll(state).toEqual(['running']);
+  await expect.poll(state).toBe('running');
   await expect.poll(active, { timeout: 5000 }).not.toBe(before);
+});
+
+test('a drag stops the line of names, which moves again once it rests at one of its ends', async ({
+  page,
+  control,
+}) => {
+  const shops = await prepareShops(control);
+  await control.updateShop(shops.open, {
+    parentCategories: ['ألبسة رجالية', 'ألبسة نسائية', 'أحذية', 'حقائب', 'إكسسوارات', 'عطور', 'ساعات'],
+  });
+  await RootScreenPage.storeUser(page, control);
+  await openShop(page, shops.open);
+  const box = await shopPage(page).getByTestId('category-line').locator('..').boundingBox();
+  if (box === null) throw new Error('the line of names is not laid out');
+  const y = box.y + box.height / 2;
+  await expect.poll(() => linePosition(page)).toBeGreaterThan(20);
+  // A line that scrolls passes the check as well.
+  await expectAccessible(page);
+  // Dragged a little further (right to left, the end lies to the left): it stays where it is left.
+  await touchDrag(page, { x: box.x + 20, y }, { x: box.x + 60, y });
+  const left = await linePosition(page);
+  expect(left).toBeGreaterThan(1);
+  await page.waitForTimeout(1500);
+  expect(await linePosition(page)).toBe(left);
+  // Dragged back to its start, it rests there and moves off to its end again.
+  await touchDrag(page, { x: box.x + box.width - 10, y }, { x: box.x - 2 * box.width, y });
+  await touchDrag(page, { x: box.x + box.width - 10, y }, { x: box.x - 2 * box.width, y });
+  await expect.poll(() => linePosition(page), { timeout: 10_000 }).toBeGreaterThan(left + 10);
+});
+
+test.describe('the tab pages', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`follow a swipe with the tab bar, and a tapped tab slides them back (${theme})`, async ({
+      page,
+      control,
+    }, info) => {
+      const shops = await prepareShops(control);
+      await control.addNotification({
+        shopId: shops.open,
+        shopName: shops.name,
+        title: 'وصلت تشكيلة الصيف',
+        body: 'ألوان جديدة',
+        createdAt: '2025-06-14T15:04:00',
+      });
+      await RootScreenPage.storeUser(page, control, { theme });
+      await openShop(page, shops.open);
+      const shop = shopPage(page);
+      const pictures = shop.getByRole('tab', { name: /صور/ });
+      const notifications = shop.getByRole('tab', { name: /الإشعارات/ });
+      await pictures.scrollIntoViewIfNeeded();
+      await expect(pictures).toHaveAttribute('aria-selected', 'true');
+      const pager = shop.locator('.shop-info-tabs__pages');
+      await pager.scrollIntoViewIfNeeded();
+      const box = await pager.boundingBox();
+      if (box === null) throw new Error('the tab pages are not laid out');
+      const inView = (name: string) =>
+        shop
+          .getByRole('tabpanel', { name })
+          .evaluate((el, left) => Math.round(el.getBoundingClientRect().left - left), box.x);
+      expect(await inView('صور')).toBe(0);
+      // Right to left the next page lies to the left: a swipe to the right brings it in.
+      const y = box.y + box.height / 2;
+      await touchDrag(page, { x: box.x + 40, y }, { x: box.x + box.width - 40, y });
+      await expect(notifications).toHaveAttribute('aria-selected', 'true');
+      await expect(pictures).toHaveAttribute('aria-selected', 'false');
+      await expect.poll(() => inView('الإشعارات')).toBe(0);
+      await expect(shop.getByRole('tabpanel', { name: 'الإشعارات' })).toContainText('وصلت تشكيلة الصيف');
+      await shot(page, info, `shop-tabs-swiped-${theme}`);
+      await expectAccessible(page);
+      await pictures.click();
+      await expect(pictures).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => inView('صور')).toBe(0);
+    });
+  }
 });

@@ -31,15 +31,18 @@ export function ClampedText({
   as: Tag = 'span',
   className,
   style,
+  id,
 }: {
   text: string;
   lines?: 1 | 2;
   as?: ElementType;
   className?: string;
   style?: CSSProperties;
+  /** For a control that is described by the text. */
+  id?: string;
 }) {
   return (
-    <Tag className={`text-clamp-${lines}${className ? ` ${className}` : ''}`} style={style}>
+    <Tag id={id} className={`text-clamp-${lines}${className ? ` ${className}` : ''}`} style={style}>
       {clampedText(text, lines)}
     </Tag>
   );

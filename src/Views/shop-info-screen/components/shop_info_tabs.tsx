@@ -1,4 +1,7 @@
 import { useMemo, useState } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
 import { appDatabase } from '../../../Database/app_db/app_db.ts';
 import type { Notification } from '../../../Database/app_db/tables/notifications_table.ts';
 import { r, sp } from '../../../quorvat_responsive/size_extension.ts';
@@ -11,7 +14,7 @@ import type { AdModel } from '../../../Models/ad_model.ts';
 import { CarouselSliderStoreImage } from '../widgets/carousel_slider_store_image.tsx';
 import { GalleryAdsScreen } from '../widgets/gallery_ads_screen.tsx';
 import { openItemWithShop } from '../widgets/image_item.tsx';
-import { ShopCarousel } from '../widgets/shop_carousel.tsx';
+import { CarouselFollowsDrag, ShopCarousel } from '../widgets/shop_carousel.tsx';
 import { ForwardArrowIcon } from '../../../Helper/widgets/icons.tsx';
 import { ActiveBellIcon, PhotoLibraryIcon, PriceTagIcon } from '../widgets/shop_icons.tsx';
 import { ShopNotifications, ShopNotificationsScreen } from '../widgets/shop_notifications.tsx';
@@ -20,6 +23,9 @@ import { usePending } from '../widgets/use_pending.ts';
 type TabKind = 'images' | 'notifications' | 'offers';
 
 const NO_ITEMS: readonly AdModel[] = [];
+
+const tabLabel = (kind: TabKind): string =>
+  kind === 'images' ? 'صور' : kind === 'notifications' ? 'الإشعارات' : 'عروض';
 
 const quiet = <T,>(read: () => Promise<T[]>): Promise<T[]> => read().catch(() => []);
 
@@ -90,8 +96,13 @@ export function ShopInfoTabs({
     return list;
   }, [imagesCount, notificationsCount, adsCount]);
   const [current, setCurrent] = useState(0);
+  const [pager, setPager] = useState<SwiperClass | null>(null);
+  // The pages beside the chosen one are made once a finger is on the pager, not in the page's
+  // first frame.
+  const [touched, setTouched] = useState(false);
   if (tabs.length === 0) return null;
-  const shown = tabs[Math.min(current, tabs.length - 1)];
+  const shownIndex = Math.min(current, tabs.length - 1);
+  const shown = tabs[shownIndex];
   if (shown === undefined) return null;
 
   const showAll = async () => {
@@ -107,6 +118,8 @@ export function ShopInfoTabs({
     }
   };
   const dark = theme.brightness === 'dark';
+  // The shown page, and once touched those a swipe uncovers; the rest load no pictures.
+  const made = (i: number) => i === shownIndex || (touched && Math.abs(i - shownIndex) === 1);
 
   return (
     <section className="shop-info-tabs" aria-label="محتوى المشترك">
@@ -121,7 +134,7 @@ export function ShopInfoTabs({
             ) : (
               <PriceTagIcon size={r(20)} />
             );
-          const label = tab.kind === 'images' ? 'صور' : tab.kind === 'notifications' ? 'الإشعارات' : 'عروض';
+          const label = tabLabel(tab.kind);
           return (
             <button
               key={tab.kind}
@@ -130,7 +143,7 @@ export function ShopInfoTabs({
               aria-selected={selected}
               aria-label={`${label} (${tab.count})`}
               className={selected ? 'shop-info-tabs__tab is-selected' : 'shop-info-tabs__tab'}
-              onClick={() => setCurrent(i)}
+              onClick={() => pager?.slideTo(i)}
               style={{
                 color: dark ? WHITE : theme.colorScheme.primary,
                 backgroundColor: selected ? withOpacity(ORANGE, dark ? 0.35 : 0.2) : 'transparent',
@@ -141,13 +154,38 @@ export function ShopInfoTabs({
           );
         })}
       </div>
-      <div className="shop-info-tabs__page" role="tabpanel" style={{ aspectRatio: 2 }}>
-        {shown.kind === 'images' && <PicturesPage images={reads.images} />}
-        {shown.kind === 'notifications' && (
-          <ShopNotifications notifications={reads.notifications} showFavourite />
-        )}
-        {shown.kind === 'offers' && <OffersPage offers={reads.offers} />}
-      </div>
+      {/* The pager takes the drags: its pages' carousels turn by themselves only. */}
+      <CarouselFollowsDrag.Provider value={false}>
+        <Swiper
+          dir="rtl"
+          className="shop-info-tabs__pages"
+          style={{ aspectRatio: 2 }}
+          onSwiper={setPager}
+          onSlideChange={(s) => setCurrent(s.activeIndex)}
+          onTouchStart={() => setTouched(true)}
+        >
+          {tabs.map((tab, i) => (
+            <SwiperSlide
+              key={tab.kind}
+              className="shop-info-tabs__page"
+              role="tabpanel"
+              aria-label={tabLabel(tab.kind)}
+              // Only the chosen page is there for the keys and screen readers; its neighbours are
+              // drawn only so that a swipe shows them coming in.
+              inert={tab !== shown}
+              aria-hidden={tab !== shown}
+            >
+              {!made(i) ? null : tab.kind === 'images' ? (
+                <PicturesPage images={reads.images} />
+              ) : tab.kind === 'notifications' ? (
+                <ShopNotifications notifications={reads.notifications} showFavourite />
+              ) : (
+                <OffersPage offers={reads.offers} />
+              )}
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      </CarouselFollowsDrag.Provider>
       <button
         type="button"
         className="shop-info-tabs__all"

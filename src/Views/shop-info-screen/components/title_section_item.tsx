@@ -4,57 +4,88 @@ import { useTheme } from '../../../quorvat_theme_provider/theme_provider_initial
 import { ORANGE } from '../../../Helper/theme/app_colors.ts';
 import { followPageShown } from '../widgets/page_shown.ts';
 import { StarIcon, TagIcon } from '../widgets/shop_icons.tsx';
-
-/** Each way of the moving line of names takes 7 s. */
-export const NAMES_LEG_MS = 7000;
+import { MovingLine, type Frames } from './moving_line.ts';
 
 /** The mean rating with one decimal, as the title row shows it. */
 export function ratingText(rating: number): string {
   return (Math.round(rating * 10) / 10).toFixed(1);
 }
 
+const animationFrames: Frames = {
+  request: (run) => requestAnimationFrame(run),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
 /**
- * Moves the line of names to its end and back, 7 s each way at a constant speed, for as long as the
- * page is shown; names that fit do not move. The movement runs on the
- * compositor (Web Animations on a transform), so it never holds up the main thread.
+ * Moves the scrollable line of names to its end and back, 7 s each way, for as long as the page is
+ * shown; names that fit do not move. The user's touch stops it, and it goes on once the line rests
+ * at one of its ends.
  */
-function useMovingLine(
-  box: React.RefObject<HTMLDivElement | null>,
-  line: React.RefObject<HTMLDivElement | null>,
-) {
+function useMovingLine(box: React.RefObject<HTMLDivElement | null>) {
   useEffect(() => {
-    const outer = box.current;
-    const inner = line.current;
-    if (outer === null || inner === null || typeof inner.animate !== 'function') return;
-    const overflow = inner.scrollWidth - outer.clientWidth;
-    if (overflow <= 1) return;
-    // In a right-to-left row the end of the line lies to the left: it moves right to show it.
-    const rtl = getComputedStyle(outer).direction === 'rtl';
-    const animation = inner.animate(
-      [{ transform: 'translateX(0)' }, { transform: `translateX(${rtl ? overflow : -overflow}px)` }],
-      { duration: NAMES_LEG_MS, iterations: Infinity, direction: 'alternate', easing: 'linear' },
+    const el = box.current;
+    if (el === null) return;
+    // Right to left, the line's end lies to the left, where `scrollLeft` is negative.
+    const sign = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
+    const mover = new MovingLine(
+      {
+        get range() {
+          return el.scrollWidth - el.clientWidth;
+        },
+        get position() {
+          return sign * el.scrollLeft;
+        },
+        set position(p: number) {
+          el.scrollLeft = sign * p;
+        },
+      },
+      animationFrames,
     );
-    const stop = followPageShown(outer, (shown) => (shown ? animation.play() : animation.pause()));
+    const hold = () => mover.hold();
+    const release = () => mover.release();
+    const scrolled = () => mover.scrolled();
+    const rested = () => mover.rested();
+    // A finger on the line holds it (a mouse does not drag it); a wheel or the keys scroll it.
+    el.addEventListener('touchstart', hold, { passive: true });
+    el.addEventListener('touchend', release);
+    el.addEventListener('touchcancel', release);
+    el.addEventListener('scroll', scrolled, { passive: true });
+    el.addEventListener('scrollend', rested);
+    const stop = followPageShown(el, (shown) => mover.setShown(shown));
+    // After the first frame, once the names are laid out.
+    const first = requestAnimationFrame(() => mover.restart());
     return () => {
+      cancelAnimationFrame(first);
       stop();
-      animation.cancel();
+      mover.dispose();
+      el.removeEventListener('touchstart', hold);
+      el.removeEventListener('touchend', release);
+      el.removeEventListener('touchcancel', release);
+      el.removeEventListener('scroll', scrolled);
+      el.removeEventListener('scrollend', rested);
     };
-  }, [box, line]);
+  }, [box]);
 }
 
 /** The shop's category names in a moving line, and its mean rating. */
 export function TitleSectionItem({ categories, rating }: { categories: readonly string[]; rating: number }) {
   const theme = useTheme();
   const box = useRef<HTMLDivElement>(null);
-  const line = useRef<HTMLDivElement>(null);
-  useMovingLine(box, line);
+  useMovingLine(box);
   const textColor = theme.brightness === 'dark' ? '#FFFFFF' : theme.colorScheme.primary;
   return (
     <div className="title-section-item" style={{ color: textColor, fontSize: sp(14) }}>
       <div className="title-section-item__names" style={{ borderRadius: r(10) }}>
         <TagIcon size={r(18)} color={ORANGE} />
-        <div ref={box} className="title-section-item__window">
-          <div ref={line} className="title-section-item__line" data-testid="category-line">
+        {/* Focusable, so that the keys scroll it too. */}
+        <div
+          ref={box}
+          className="title-section-item__window"
+          role="region"
+          aria-label="التصنيفات"
+          tabIndex={0}
+        >
+          <div className="title-section-item__line" data-testid="category-line">
             {categories.map((name, i) => (
               <Fragment key={`${i}:${name}`}>
                 {i > 0 && <span className="title-section-item__bar" aria-hidden="true" />}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -10,6 +10,12 @@ import './shop_carousel.css';
 /** How the shop page's carousels turn: every 3 s, each turn 800 ms. */
 export const CAROUSEL_INTERVAL_MS = 3000;
 export const CAROUSEL_TURN_MS = 800;
+
+/**
+ * Whether the carousels below follow a drag. A pager whose pages are carousels gives `false`: a
+ * carousel that fills the page would otherwise take every drag meant for the pager.
+ */
+export const CarouselFollowsDrag = createContext(true);
 
 export interface ShopCarouselProps {
   count: number;
@@ -29,6 +35,7 @@ export interface ShopCarouselProps {
 export function ShopCarousel({ count, aspectRatio, viewportFraction, slide, label }: ShopCarouselProps) {
   const box = useRef<HTMLDivElement>(null);
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  const followsDrag = useContext(CarouselFollowsDrag);
   // A carousel under another page, or in an app in the background, does not turn.
   useEffect(() => {
     const el = box.current;
@@ -63,6 +70,7 @@ export function ShopCarousel({ count, aspectRatio, viewportFraction, slide, labe
             speed={CAROUSEL_TURN_MS}
             autoplay={count > 1 ? { delay: CAROUSEL_INTERVAL_MS, disableOnInteraction: false } : false}
             initialSlide={0}
+            allowTouchMove={followsDrag}
             onSwiper={setSwiper}
           >
             {Array.from({ length: count }, (_, i) => (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { appDatabase } from '../../../Database/app_db/app_db.ts';
 import { r, sp } from '../../../quorvat_responsive/size_extension.ts';
 import { useTheme } from '../../../quorvat_theme_provider/theme_provider_initializer.tsx';
@@ -55,19 +55,44 @@ function useShopStatus(shopId: number, show: boolean): ShopStatus | null {
   return show ? status : null;
 }
 
-export function OpenStatusBadge({ status, size }: { status: ShopStatus | null; size: number }) {
-  if (status === null || status === ShopStatus.unKnown) return null;
+/** Whether the open-now badge draws anything for `status`. */
+function badgeShown(status: ShopStatus | null): boolean {
+  return status !== null && status !== ShopStatus.unKnown;
+}
+
+/**
+ * The open-now clock. `descriptionId` names a copy of its text as plain text: the card reads it out
+ * as its description, and a description takes the text of what it points at, not an image's label.
+ */
+export function OpenStatusBadge({
+  status,
+  size,
+  descriptionId,
+}: {
+  status: ShopStatus | null;
+  size: number;
+  descriptionId?: string;
+}) {
+  if (!badgeShown(status)) return null;
   const open = status === ShopStatus.open;
+  const text = open ? 'مفتوح الآن' : 'مغلق الآن';
   return (
-    <span
-      className="shop-item__status"
-      role="img"
-      aria-label={open ? 'مفتوح الآن' : 'مغلق الآن'}
-      data-status={status}
-      style={{ width: size + r(6), height: size + r(6) }}
-    >
-      <ClockIcon size={size} color={open ? OPEN_GREEN : CLOSED_RED} />
-    </span>
+    <>
+      <span
+        className="shop-item__status"
+        role="img"
+        aria-label={text}
+        data-status={status}
+        style={{ width: size + r(6), height: size + r(6) }}
+      >
+        <ClockIcon size={size} color={open ? OPEN_GREEN : CLOSED_RED} />
+      </span>
+      {descriptionId !== undefined && (
+        <span id={descriptionId} hidden>
+          {text}
+        </span>
+      )}
+    </>
   );
 }
 
@@ -98,11 +123,18 @@ export function ShopItem({
   const theme = useTheme();
   const status = useShopStatus(shop.id, showStatus);
   const decoration = mBoxDecoration(theme, darkShadow === undefined ? {} : { darkShadow });
+  // The name alone names the card (lists and tests find cards by it); the type and the open-now
+  // state, which a button's content cannot pass on, are read out as its description.
+  const typeId = useId();
+  const statusId = useId();
+  const typed = shop.shopType !== UNKNOWN_SHOP_TYPE;
+  const described = [typed ? typeId : null, badgeShown(status) ? statusId : null].filter((id) => id !== null);
   return (
     <button
       type="button"
       className="shop-item"
       aria-label={clampedText(shop.name, 1)}
+      aria-describedby={described.length === 0 ? undefined : described.join(' ')}
       data-shop-id={shop.id}
       onClick={() => void openListedShop(shop.id)}
       style={decorationToCss(decoration)}
@@ -115,8 +147,9 @@ export function ShopItem({
         )}
       </div>
       <div className="shop-item__layer shop-item__gradient" />
-      {shop.shopType !== UNKNOWN_SHOP_TYPE && (
+      {typed && (
         <ClampedText
+          id={typeId}
           text={`${shop.shopType} `}
           className="shop-item__type"
           style={{
@@ -133,7 +166,7 @@ export function ShopItem({
         className="shop-item__name"
         style={{ ...textStyleToCss(theme.textTheme.titleSmall), color: '#ffffff', fontWeight: 700 }}
       />
-      <OpenStatusBadge status={status} size={r(16)} />
+      <OpenStatusBadge descriptionId={statusId} status={status} size={r(16)} />
     </button>
   );
 }

@@ -194,6 +194,33 @@ describe('ShopItem', () => {
     asked.mockRestore();
   });
 
+  it('is named by the shop name alone and described by its type and open-now state', async () => {
+    const name = WEEK_DAY_NAMES[zonedTime(new Date()).weekday] ?? '';
+    await db.insertRows(shopsTable, [shopRow(4), shopRow(5)], 'insert');
+    await db.customSchedulesDAO.insertAll([
+      new CustomSchedule({ shopId: 4, dayofWeek: name, open: '00:00', close: '24:00', is24H: false }),
+      new CustomSchedule({ shopId: 5, dayofWeek: name, open: '00:00', close: '00:00', is24H: false }),
+    ]);
+    render(
+      <>
+        <ShopItem shop={new ShopModel('مفتوح', '', 'ألبسة', 4)} showStatus />
+        <ShopItem shop={new ShopModel('مغلق', '', 'غير محدد', 5)} showStatus />
+        <ShopItem shop={new ShopModel('بلا شارة', '', 'أحذية', 5)} showStatus={false} />
+        <ShopItem shop={new ShopModel('بلا شيء', '', 'غير محدد', 3)} showStatus />
+      </>,
+    );
+    await settle();
+    const described = (card: string) =>
+      screen.getByRole('button', { name: card }).getAttribute('aria-describedby') ?? '';
+    expect(screen.getByRole('button', { name: 'مفتوح', description: 'ألبسة مفتوح الآن' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'مغلق', description: 'مغلق الآن' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'بلا شارة', description: 'أحذية' })).toBeTruthy();
+    expect(described('بلا شيء')).toBe('');
+    // Each card points at its own parts.
+    const ids = ['مفتوح', 'مغلق', 'بلا شارة'].flatMap((card) => described(card).split(' '));
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
   it('opens the page with the stored row, and nothing for a shop deleted since', async () => {
     render(
       <>
