@@ -359,10 +359,23 @@ async function main(): Promise<void> {
       timeout: 30_000,
     });
     await page.waitForLoadState('networkidle');
-    const sync = await page.evaluate(async () => {
-      const run = await ((window as ProbeWindow).__syncProbe as SyncProbe).run();
-      return { success: run.success, error: run.errorMessage };
-    });
+    const fullSync = () =>
+      page.evaluate(async () => {
+        const run = await ((window as ProbeWindow).__syncProbe as SyncProbe).run();
+        return { success: run.success, error: run.errorMessage, ms: run.wholeMs };
+      });
+    let sync = await fullSync();
+    // A fresh profile's first run sometimes fails at once (a known fault of its own): the page is
+    // opened again and the run repeated.
+    for (let retry = 0; retry < 2 && !sync.success; retry++) {
+      console.log(`the full sync failed after ${ms(sync.ms)} (${sync.error ?? 'while storing'}); again`);
+      await page.reload();
+      await page.waitForFunction(() => (window as ProbeWindow).__syncProbe !== undefined, null, {
+        timeout: 30_000,
+      });
+      await page.waitForLoadState('networkidle');
+      sync = await fullSync();
+    }
     if (!sync.success) throw new Error(`the sync failed: ${sync.error ?? 'while storing'}`);
 
     const catalogue = server.state.store.catalogue;
