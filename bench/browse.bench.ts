@@ -4,6 +4,8 @@
 // city with the most shops opens the root screen. Printed, each with its ratio to its target:
 //   - the home feed's six reads, one after the other and sent at once (median and p95);
 //   - the home tab's first frame with its sections after the root screen's first frame;
+//   - a pull to refresh on the home tab: from the end of its sync until every home list has drawn
+//     again, the time and the longest main-thread task (with the scripts of the longest frame);
 //   - search as you type in the results and in a category's browser: from the keystroke to the
 //     frame that shows the new list (and, in the browser, the new count), p95; and that a burst
 //     of keystrokes ends on the answer for the last text (stale answers dropped);
@@ -29,6 +31,7 @@ const TYPING_TARGET_MS = 50;
 const HOME_FIRST_FRAME_TARGET_MS = 300;
 const LONG_TASK_MS = 50;
 const TICKS = 100;
+const PULLS = 5;
 
 type ProbeWindow = Window & {
   __databaseProbe?: DatabaseProbe;
@@ -199,6 +202,136 @@ async function scrollWhole(
   }, grid);
 }
 
+interface ReloadFigures {
+  /** From the sync's end (its progress card gone) to the frame after every home list is drawn. */
+  readonly drawnMs: number;
+  /** The longest main-thread task that ran in that span, also one that began before it. */
+  readonly longestTask: number;
+  /** The scripts of the longest animation frame of the span, longest first. */
+  readonly scripts: readonly string[];
+}
+
+/**
+ * Watches, in the page, for one sync on the home tab: its progress card shown, then gone (the
+ * sync's end, when the home holder starts reading its lists again), then every home list drawn
+ * again: the carousel without its spinner, and the category strip, the most visited shops and the
+ * pictures shown.
+ * The pull that starts the sync comes after this is installed.
+ */
+async function watchReload(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Entry = { startTime: number; duration: number };
+    type Script = {
+      duration: number;
+      invoker: string;
+      sourceURL: string;
+      sourceFunctionName: string;
+      sourceCharPosition: number;
+    };
+    type Frame = Entry & { scripts: readonly Script[] };
+    const tasks: Entry[] = [];
+    const frames: Frame[] = [];
+    const taskObserver = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ startTime: e.startTime, duration: e.duration });
+    });
+    taskObserver.observe({ type: 'longtask' });
+    const frameObserver = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) frames.push(e as unknown as Frame);
+    });
+    if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame'))
+      frameObserver.observe({ type: 'long-animation-frame' });
+    const card = () => document.querySelector('[aria-label="تحديث قاعدة البيانات"]') !== null;
+    const feed = () => document.querySelector('ion-content[aria-label="الصفحة الرئيسية"]');
+    const drawn = () => {
+      const home = feed();
+      return (
+        home !== null &&
+        // The sections' own spinners; the pictures inside them keep theirs until they scroll into view.
+        home.querySelector('[data-testid="ads-carousel"] > [role="progressbar"]') === null &&
+        home.querySelector('[data-testid="ads-carousel"] > *') !== null &&
+        home.querySelector('.categories-strip button') !== null &&
+        home.querySelector('[data-testid="most-visited"] li') !== null &&
+        home.querySelector('[data-testid="home-images"] button') !== null
+      );
+    };
+    let shown = false;
+    let endedAt: number | null = null;
+    const done = new Promise<{ drawnMs: number; longestTask: number; scripts: string[] }>(
+      (resolve, reject) => {
+        setTimeout(() => {
+          const home = feed();
+          reject(
+            new Error(
+              `no reload seen: card shown ${shown}, sync ended ${endedAt !== null}, ` +
+                `ads ${home?.querySelector('[data-testid="ads-carousel"] > [role="progressbar"]') === null}, ` +
+                `strip ${home?.querySelector('.categories-strip button') !== null}, ` +
+                `most visited ${home?.querySelector('[data-testid="most-visited"] li') !== null}, ` +
+                `pictures ${home?.querySelector('[data-testid="home-images"] button') !== null}`,
+            ),
+          );
+        }, 60_000);
+        const observer = new MutationObserver(() => {
+          if (!shown) shown = card();
+          else if (endedAt === null && !card()) {
+            endedAt = performance.now();
+            observer.disconnect();
+            const check = () => {
+              if (!drawn()) {
+                requestAnimationFrame(check);
+                return;
+              }
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  const at = performance.now();
+                  // The entries of the last tasks are delivered a little later.
+                  setTimeout(() => {
+                    taskObserver.disconnect();
+                    frameObserver.disconnect();
+                    const from = endedAt!;
+                    const inSpan = (e: Entry) => e.startTime + e.duration >= from && e.startTime <= at;
+                    const longest = [...frames].filter(inSpan).sort((a, b) => b.duration - a.duration)[0];
+                    resolve({
+                      drawnMs: at - from,
+                      longestTask: Math.max(0, ...tasks.filter(inSpan).map((e) => e.duration)),
+                      scripts: (longest?.scripts ?? [])
+                        .slice()
+                        .sort((a, b) => b.duration - a.duration)
+                        .slice(0, 3)
+                        .map(
+                          (s) =>
+                            `${Math.round(s.duration)} ms ${s.invoker} ${s.sourceFunctionName || ''}@${s.sourceURL.split('/').pop() ?? ''}:${s.sourceCharPosition}`,
+                        ),
+                    });
+                  }, 300);
+                }, 0),
+              );
+            };
+            check();
+          }
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true });
+      },
+    );
+    (window as unknown as { __reload: Promise<unknown> }).__reload = done;
+  });
+}
+
+/** Pulls the home feed down past the refresher's threshold, as a finger does. */
+async function pullHome(page: Page): Promise<void> {
+  const content = page.locator('ion-content[aria-label="الصفحة الرئيسية"]');
+  const box = (await content.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  for (let y = 40; y <= 300; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+  await page.mouse.up();
+}
+
+async function timeReloadAfterSync(page: Page): Promise<ReloadFigures> {
+  await watchReload(page);
+  await pullHome(page);
+  return page.evaluate(() => (window as unknown as { __reload: Promise<ReloadFigures> }).__reload);
+}
+
 async function heapAndNodes(context: BrowserContext, page: Page): Promise<{ heap: number; nodes: number }> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -228,10 +361,23 @@ async function main(): Promise<void> {
       timeout: 30_000,
     });
     await page.waitForLoadState('networkidle');
-    const sync = await page.evaluate(async () => {
-      const run = await ((window as ProbeWindow).__syncProbe as SyncProbe).run();
-      return { success: run.success, error: run.errorMessage };
-    });
+    const fullSync = () =>
+      page.evaluate(async () => {
+        const run = await ((window as ProbeWindow).__syncProbe as SyncProbe).run();
+        return { success: run.success, error: run.errorMessage, ms: run.wholeMs };
+      });
+    let sync = await fullSync();
+    // A fresh profile's first run sometimes fails at once (a known fault of its own): the page is
+    // opened again and the run repeated.
+    for (let retry = 0; retry < 2 && !sync.success; retry++) {
+      console.log(`the full sync failed after ${ms(sync.ms)} (${sync.error ?? 'while storing'}); again`);
+      await page.reload();
+      await page.waitForFunction(() => (window as ProbeWindow).__syncProbe !== undefined, null, {
+        timeout: 30_000,
+      });
+      await page.waitForLoadState('networkidle');
+      sync = await fullSync();
+    }
     if (!sync.success) throw new Error(`the sync failed: ${sync.error ?? 'while storing'}`);
 
     const catalogue = server.state.store.catalogue;
@@ -306,6 +452,24 @@ async function main(): Promise<void> {
       null,
       { timeout: 60_000 },
     );
+
+    console.log(`\n— the home lists reloaded after a pull to refresh's sync (${PULLS} pulls)`);
+    const reloads: ReloadFigures[] = [];
+    for (let i = 0; i < PULLS; i++) {
+      await page.waitForTimeout(1000);
+      reloads.push(await timeReloadAfterSync(page));
+    }
+    const drawn = reloads.map((r) => r.drawnMs);
+    const longest = reloads.map((r) => r.longestTask);
+    const worst = reloads[longest.indexOf(Math.max(...longest))]!;
+    console.log(
+      `sync's end to every home list drawn again: median ${ms(percentile(drawn, 50))}  worst ${ms(Math.max(...drawn))}`,
+    );
+    console.log(
+      `longest main-thread task in that span: median ${ms(percentile(longest, 50))}  worst ${ms(worst.longestTask)}, ${ratio(worst.longestTask, LONG_TASK_MS)}` +
+        ` (per pull: ${longest.map((t) => t.toFixed(0)).join(', ')} ms)`,
+    );
+    if (worst.scripts.length > 0) console.log(`  the longest frame's scripts: ${worst.scripts.join('; ')}`);
 
     // The results over the whole city.
     await page.getByRole('button', { name: 'ابحث عن مشترك...' }).click();

@@ -197,6 +197,69 @@ test.describe('with the position known', () => {
     await expect(map.route).toHaveCount(0);
   });
 
+  test('suggestions are asked for once, 300 ms after the last keystroke, for the last text', async ({
+    page,
+    control,
+  }) => {
+    // Every suggestions read the page sends to the database worker, with the text it asks for.
+    await page.addInitScript(() => {
+      const asked: string[] = [];
+      (window as unknown as { suggestionReads: string[] }).suggestionReads = asked;
+      const send = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+        const text = JSON.stringify(args[0]) ?? '';
+        if (text.includes('select \\"shops\\".\\"name\\" as \\"name\\"'))
+          asked.push(/"%(.*?)%"/.exec(text)?.[1] ?? '?');
+        send.apply(this, args);
+      } as Worker['postMessage'];
+    });
+    await page.clock.install();
+    const root = await RootScreenPage.open(page, control);
+    const map = await openMap(page, root);
+    const reads = () =>
+      page.evaluate(() => (window as unknown as { suggestionReads: string[] }).suggestionReads.slice());
+    const name = (await locatedShops(control)).map((s) => s.name).find((n) => n.length >= 5)!;
+    await map.search.click();
+    // From here on time moves only when the test says so.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+    // One keystroke: nothing before 300 ms of quiet, one read right at 300 ms.
+    await page.keyboard.type(name[0]!);
+    await page.clock.runFor(299);
+    await page.waitForTimeout(300);
+    expect(await reads()).toEqual([]);
+    await expect(map.suggestions).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect.poll(reads).toEqual([name[0]]);
+    await expect(map.suggestions.first()).toBeVisible();
+
+    // A burst, each keystroke within 300 ms of the one before: the shown list goes at once, and the
+    // only read is the one for the whole text, 300 ms after its last keystroke.
+    for (const letter of name.slice(1)) {
+      await page.keyboard.type(letter);
+      await page.clock.runFor(250);
+    }
+    await expect(map.suggestions).toHaveCount(0);
+    expect(await reads()).toEqual([name[0]]);
+    await page.clock.runFor(49);
+    await page.waitForTimeout(300);
+    expect(await reads()).toEqual([name[0]]);
+    await page.clock.runFor(1);
+    await expect.poll(reads).toEqual([name[0], name]);
+    await expect(map.suggestions.filter({ hasText: name }).first()).toBeVisible();
+    for (const shown of await map.suggestions.allTextContents()) expect(shown).toContain(name);
+    await page.clock.runFor(2000);
+    expect(await reads()).toEqual([name[0], name]);
+
+    // An emptied field asks for nothing and shows nothing.
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(300);
+    expect(await reads()).toEqual([name[0], name]);
+    await expect(map.suggestions).toHaveCount(0);
+  });
+
   for (const theme of ['light', 'dark'] as const) {
     test(`the ${theme} theme's tiles, and the tab passes the accessibility check`, async ({
       page,
