@@ -96,7 +96,7 @@ export function OpenStatusBadge({
   );
 }
 
-/** The shop card of every shop list: its picture, type, name and open-now clock; a tap opens its page. */
+/** A card's picture, asked for at the card's size. */
 function ShopPicture({ path, size }: { path: string; size: Size }) {
   return (
     <AppImageNetwork
@@ -108,6 +108,7 @@ function ShopPicture({ path, size }: { path: string; size: Size }) {
   );
 }
 
+/** The shop card of every shop list: its picture, type, name and open-now clock; a tap opens its page. */
 export function ShopItem({
   shop,
   darkShadow,
