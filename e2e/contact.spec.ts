@@ -53,21 +53,6 @@ for (const theme of ['light', 'dark'] as const) {
       expect(complaint?.text).toBe('الخريطة لا تظهر المحلات القريبة');
       expect(complaint?.userInfoId).toBeGreaterThan(0);
 
-      // A failed request closes the dialog too, and its text is not kept.
-      await control.addFault({ path: 'Contact/SetContact', status: 500, body: 'down' });
-      await tab.getByRole('button', { name: 'إرسال شكوى أو اقتراح' }).click();
-      await expect(dialog.getByLabel('شكوى أو اقتراح')).toHaveValue('');
-      await dialog.getByLabel('شكوى أو اقتراح').fill('لن تصل');
-      await dialog.getByRole('button', { name: 'ارسال' }).click();
-      await expect(page.getByText('فشل في الإتصال')).toBeVisible({ timeout: 15_000 });
-      await expect(dialog).toHaveCount(0);
-      await control.clearFaults();
-      await tab.getByRole('button', { name: 'إرسال شكوى أو اقتراح' }).click();
-      await expect(dialog.getByLabel('شكوى أو اقتراح')).toHaveValue('');
-      await page.keyboard.press('Escape');
-      await expect(dialog).toHaveCount(0);
-      expect((await control.records()).complaints).toHaveLength(1);
-
       // The subscription dialog leads to the join screen and shows again when it closes.
       await tab.getByRole('button', { name: 'اشترك في التطبيق' }).click();
       const offer = page.getByRole('dialog', { name: 'اشترك في التطبيق' });

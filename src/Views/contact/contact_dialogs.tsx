@@ -24,7 +24,7 @@ function ComplaintForm({ close }: { close: () => void }) {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          // A blank text keeps the dialog open with its message; a request, sent or failed, closes it.
+          // A blank text keeps the dialog open with its message; a failure keeps the text.
           void provider
             .onSubmit(() => form.validate())
             .then((sent) => {

@@ -21,12 +21,11 @@ describe('CustomerProvider', () => {
     expect(made.suggestion).toBe('');
   });
 
-  it('sends nothing when the check fails; a failed request is still one that went out', async () => {
+  it('sends nothing when the check fails, and keeps the text when the request fails', async () => {
     const { made, api, toast } = provider(null);
     expect(await made.onSubmit(() => false)).toBe(false);
     expect(api.sendUserRequest).not.toHaveBeenCalled();
-    // The dialog closes on true, and the text goes with it.
-    expect(await made.onSubmit(() => true)).toBe(true);
+    expect(await made.onSubmit(() => true)).toBe(false);
     expect(toast).toHaveBeenCalledWith(COMPLAINT_FAILED_TEXT);
     expect(made.suggestion).toBe('الخريطة لا تفتح');
   });

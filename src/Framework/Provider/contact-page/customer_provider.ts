@@ -16,8 +16,7 @@ export interface CustomerDeps {
 
 /**
  * One complaint dialog's form: the text and the user who sends it (the guest's id is −1). A blank
- * text is not sent; one request at a time. The text is emptied after a success only: after a
- * failure it goes with the dialog, which closes after every request that went out.
+ * text is not sent; a failed request keeps the text; one request at a time.
  */
 export class CustomerProvider extends ChangeNotifier {
   private _suggestion = '';
@@ -44,7 +43,7 @@ export class CustomerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Checks the form with `validate`, then sends; true once a request went out, whatever its outcome. */
+  /** Checks the form with `validate`, then sends; true once the server took the complaint. */
   async onSubmit(validate: () => boolean): Promise<boolean> {
     if (this.sending || !validate()) return false;
     const {
@@ -60,7 +59,7 @@ export class CustomerProvider extends ChangeNotifier {
       removeOverlays();
       if (reply === null) {
         toast(COMPLAINT_FAILED_TEXT);
-        return true;
+        return false;
       }
       toast(COMPLAINT_SENT_TEXT);
       this.onChangeSuggestion('');
