@@ -365,7 +365,7 @@ test.describe('the location gate', () => {
 test.describe('with the permission but no position yet', () => {
   test.use({ permissions: ['geolocation'] });
 
-  test('a route before the position is known is asked from 0, 0, without a message', async ({
+  test('the route buttons wait for the position and say so; no route is asked from 0, 0', async ({
     page,
     control,
     standIn,
@@ -380,12 +380,8 @@ test.describe('with the permission but no position yet', () => {
     await map.chooseShop(shop.name);
     await map.marker(shop.name).first().click();
     await map.button('رؤية الطريق للموقع المحدد عن طريق المشي').click();
-    // The route is asked for; its buttons are those of a route, as with a known position.
-    await expect(map.button('إغلاق')).toBeVisible();
-    await expect(map.button('المتجر')).toBeVisible();
-    await expect
-      .poll(() => standIn.log.list({ path: '/maps/api/directions/json' }).map((r) => r.query.origin))
-      .toEqual(['0,0']);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.getByText('لم يُحدَّد موقعك بعد، حاول بعد قليل')).toBeVisible();
+    await expect(map.route).toHaveCount(0);
+    expect(standIn.log.list({ path: '/maps/api/directions/json' })).toEqual([]);
   });
 });

@@ -18,6 +18,7 @@ import { createLeafletMap } from '../../Servics/map/leaflet_map.ts';
 import type { CameraPosition, MapController, MapType } from '../../Servics/map/map_port.ts';
 import { mapSettings } from '../../Servics/map/map_settings.ts';
 import type { TravelMode } from '../../Servics/map/route_client.ts';
+import { showToast } from '../../Servics/toast/toast.ts';
 import { circleButton, circleCloseButton } from './map_buttons.tsx';
 import { CustomInfoWidget } from './custom_info_widget.tsx';
 import { SearchBarMap } from './search_bar_map.tsx';
@@ -27,6 +28,8 @@ import { useStream } from './use_map_streams.ts';
 export const DEFAULT_TARGET = { latitude: 36.217224577189995, longitude: 37.14486960321665 };
 export const INFO_WINDOW_BOX = { width: 150, height: 75, offsetY: 50 };
 const NOT_SET = of(false);
+
+export const NO_POSITION_TOAST = 'لم يُحدَّد موقعك بعد، حاول بعد قليل';
 
 /** Flies to the position at zoom 17 when the map exists and the position is known. */
 export function goToMyLocation(position: LocationData): void {
@@ -151,13 +154,13 @@ function DirectionButtons({ bloc, location }: { bloc: MapBloc; location: Locatio
   if (direction === null || direction.state === 0 || direction.shop === null) return null;
   const shop = direction.shop;
   const route = (mode: TravelMode) => {
-    // Before the device has answered the origin is 0, 0: the route has no points and nothing is drawn.
+    // A route from an unknown position would start at 0, 0: the buttons wait for the position.
+    if (!hasPosition(location)) {
+      showToast(NO_POSITION_TOAST);
+      return;
+    }
     bloc.addSinkDirection(2, shop);
-    void bloc.setDirections(
-      { latitude: location.latitude ?? 0, longitude: location.longitude ?? 0 },
-      shop,
-      mode,
-    );
+    void bloc.setDirections({ latitude: location.latitude, longitude: location.longitude }, shop, mode);
   };
   if (direction.state === 1)
     return (
