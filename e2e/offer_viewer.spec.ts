@@ -317,7 +317,7 @@ test.describe('the offer and picture viewer', () => {
     await expect(new RootScreenPage(page).screen).toBeVisible();
   });
 
-  test('an edit the server refuses (an error status) changes nothing and says so; a success status is done whatever its body', async ({
+  test('an edit the server refuses (false, a text, a failure) changes nothing and says so', async ({
     page,
     control,
   }) => {
@@ -328,6 +328,8 @@ test.describe('the offer and picture viewer', () => {
     const path = 'Shop/UpdateShopSubImages';
     // Each refusal stands for every try (the client sends a dropped request again).
     const refusals = [
+      { path, json: false, status: 200 },
+      { path, body: 'Wrong shop code', status: 200 },
       { path, body: 'Wrong shop code', status: 403 },
       { path, status: 500, body: 'down' },
     ];
@@ -342,7 +344,7 @@ test.describe('the offer and picture viewer', () => {
       expect((await viewer.pictureRows(990001)).map((r) => r.hidden)).toEqual([false]);
     }
     await control.clearFaults();
-    await control.addFault({ path, body: 'Wrong shop code', status: 403 });
+    await control.addFault({ path, json: false, status: 200 });
     await viewer.ownerButton('حذف الصورة').click();
     await viewer.dialog('سيتم حذف الصورة هل انت متأكد؟').getByRole('button', { name: 'موافق' }).click();
     await expect(viewer.toast('فشل حذف الصورة')).toBeVisible();
@@ -357,15 +359,6 @@ test.describe('the offer and picture viewer', () => {
       { id: 990001, hidden: false, favorite: false, description: 'وردة حمراء\nمع شريطة' },
     ]);
     expect((await control.records()).pictureEdits).toEqual([]);
-
-    // A success status whose body is not true: the server has made the change.
-    await control.clearFaults();
-    await control.addFault({ path, json: false, status: 200 });
-    await viewer.ownerButton('إخفاء الصورة').click();
-    await viewer.dialog('سيتم إخفاء  الصورة هل انت متأكد؟').getByRole('button', { name: 'موافق' }).click();
-    await expect(viewer.toast('تم تعديل حالة الصورة بنجاح')).toBeVisible({ timeout: 15_000 });
-    await viewer.overlayGone();
-    expect((await viewer.pictureRows(990001)).map((r) => r.hidden)).toEqual([true]);
   });
 
   test(

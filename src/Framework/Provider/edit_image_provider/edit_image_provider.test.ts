@@ -143,34 +143,8 @@ describe('EditImageProvider', () => {
   });
 
   it.each([
-    { what: 'false', body: false },
-    { what: 'a text', body: 'ok' },
-    { what: 'an empty body', body: null },
-    { what: 'an object', body: { done: 1 } },
-  ])('a success status with $what for its body counts as done', async ({ body }) => {
-    answer = () => Promise.resolve(ok(body));
-    const { viewer, edits } = setUp();
-    await edits.hideImage(11, 1, false);
-    await edits.delete(12, 2);
-    expect(viewer.offers.map((o) => [o.imageId, o.hidden])).toEqual([
-      [10, false],
-      [11, true],
-    ]);
-    expect(await rows()).toEqual([
-      { id: 10, hidden: 0, description: 'قديم' },
-      { id: 11, hidden: 1, description: 'قديم' },
-    ]);
-    expect(events).toEqual([
-      'loading',
-      `toast ${EDIT_STATE_DONE}`,
-      'closed',
-      'loading',
-      `toast ${DELETE_DONE}`,
-      'closed',
-    ]);
-  });
-
-  it.each([
+    { what: 'false', reply: () => Promise.resolve(ok(false)) },
+    { what: 'a text', reply: () => Promise.resolve(ok('Wrong shop code')) },
     { what: 'a failure', reply: () => Promise.resolve(err('لا يوجد اتصال بالإنترنت')) },
     { what: 'a throw', reply: () => Promise.reject(new Error('boom')) },
   ])('a refused edit ($what) changes nothing and says so', async ({ reply }) => {

@@ -51,9 +51,8 @@ interface EditAction {
 
 /**
  * The shop owner's edits of the shop's pictures from the viewer: a new description, hide or show,
- * delete. Each is one request with the code the owner signed in with; any answer with a success
- * status counts as done, whatever its body (the server has made the change then), and only then
- * do the viewer and the local row change. An edit that was
+ * delete. Each is one request with the code the owner signed in with; only the server's plain
+ * `true` counts as done, and only then do the viewer and the local row change. An edit that was
  * answered after the viewer closed still writes the row and says so, but leaves the closed viewer
  * alone. The holder never notifies: it only carries the actions.
  */
@@ -118,9 +117,9 @@ export class EditImageProvider extends ChangeNotifier {
       ]);
       let accepted = false;
       try {
-        // A refusal comes as an error status, which the facade turns into a failure.
+        // A false or a text is the server saying no (a wrong code, a picture it does not have).
         const answer = await this.deps.api.updateShopImages(body);
-        accepted = answer.isOk();
+        accepted = answer.isOk() && answer.value === true;
       } catch {
         accepted = false;
       }
