@@ -29,11 +29,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url);
   },
-  control: async ({ standIn }, use) => {
-    const control = standInControl(standIn.url);
-    await control.reset();
-    await use(control);
-  },
+  // Reset before every test, also one that does not ask for the control: the server is the
+  // worker's, and a test that never resets would meet what the one before it left (an update
+  // answer of the version check, say).
+  control: [
+    async ({ standIn }, use) => {
+      const control = standInControl(standIn.url);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   // No test may reach past this machine: every request to another host is aborted and reported.
   offsiteRequests: [
     async ({ context }, use) => {
