@@ -183,6 +183,31 @@ describe('FirebaseNotification', () => {
     expect(await fn.getInitMessage()).toBeNull();
   });
 
+  it('a message that cannot be stored is logged, not left as an unhandled rejection', async () => {
+    const push = new FakePush();
+    const fn = new FirebaseNotification({
+      messaging: push,
+      storeNotification: () => Promise.reject(new Error('the database is gone')),
+      openDetails: () => undefined,
+      notificationInfo: async () => undefined,
+    });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await fn.setUpFirebase();
+      push.deliver(message('1'));
+      push.tap(message('2'));
+      await settle();
+      await settle();
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(logged).toHaveBeenCalledTimes(2);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      logged.mockRestore();
+    }
+  });
+
   it('ends its listeners with the root screen', async () => {
     const { push, fn } = handler();
     await fn.setUpFirebase();

@@ -38,8 +38,18 @@ export class FirebaseNotification {
     const { messaging } = this.deps;
     try {
       await messaging.subscribeToTopic(ALL_TOPIC);
-      this.unsubscribes.push(messaging.onMessage((m) => void this.onMessage(m)));
-      this.unsubscribes.push(messaging.onMessageOpenedApp((m) => void this._onMessageOpenApp(m)));
+      // A message that cannot be stored or shown (the database gone after a failed upgrade, say)
+      // is logged, not left as an unhandled rejection.
+      this.unsubscribes.push(
+        messaging.onMessage((m) => {
+          this.onMessage(m).catch((e: unknown) => console.error('the message could not be handled', e));
+        }),
+      );
+      this.unsubscribes.push(
+        messaging.onMessageOpenedApp((m) => {
+          this._onMessageOpenApp(m).catch((e: unknown) => console.error('opening the message failed', e));
+        }),
+      );
       if (messaging.permission() === 'granted') setFirebaseToken(await messaging.getToken());
     } catch (error) {
       console.debug('push set-up stopped', error instanceof Error ? error.message : error);
