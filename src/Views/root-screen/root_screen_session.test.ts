@@ -34,7 +34,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 const user = () => new User({ id: 7, firstName: 'سامر', lastName: 'خليل', sex: 1, cityId: 2, areaId: 4 });
 
-function setUp(options: { checkUser?: () => Promise<boolean> } = {}) {
+function setUp(options: { checkUser?: () => Promise<boolean>; remove?: () => Promise<void> } = {}) {
   const runs: Array<(result: SyncRunResult) => void> = [];
   const userCheck = deferred<boolean>();
   const links = new DeepLinkInbox({ held: true });
@@ -65,7 +65,7 @@ function setUp(options: { checkUser?: () => Promise<boolean> } = {}) {
   const askWelcome = vi.fn(async () => false);
   const showCase = new ShowCaseProvider({ isFirstRun, askWelcome, popToRoot: async () => {} });
   const userProvider = new UserProvider(
-    { setUser: async () => {}, remove: async () => {}, getDefaultUser: () => user() },
+    { setUser: async () => {}, remove: options.remove ?? (async () => {}), getDefaultUser: () => user() },
     user(),
   );
   const session = new RootScreenSession({
@@ -166,6 +166,24 @@ describe('the root screen start: the tour after the sync and the user check', ()
     await vi.waitFor(() => expect(t.runs).toHaveLength(1));
     t.endSync(false);
     await vi.waitFor(() => expect(t.askWelcome).toHaveBeenCalledTimes(1));
+    expect(hasOpenDialog()).toBe(false);
+  });
+});
+
+describe('the root screen start: a user the server no longer knows', () => {
+  it('asks to register again; a root screen gone while the user is forgotten shows nothing', async () => {
+    const shown = setUp({ checkUser: async () => false });
+    void shown.session.refreshData();
+    await vi.waitFor(() => expect(hasOpenDialog()).toBe(true));
+    dismissAllDialogs();
+
+    const removed = deferred<void>();
+    const gone = setUp({ checkUser: async () => false, remove: () => removed.promise });
+    const check = gone.session.refreshData();
+    await settle();
+    gone.session.dispose();
+    removed.resolve();
+    await check;
     expect(hasOpenDialog()).toBe(false);
   });
 });

@@ -169,6 +169,7 @@ export class RootScreenSession {
     this.settleUserCheck(valid);
     if (valid || this.disposed) return;
     await user.resetToDefault();
+    if (this.disposed) return;
     await invalidUserDialog();
     if (!this.disposed) appNavigator.go('number_screen');
   }
@@ -185,9 +186,10 @@ export class RootScreenSession {
     // no sync has run, and once made it reads the shops stored at that time.
     afterNextFrame(() =>
       afterNextFrame(() => {
-        void import('../../Framework/Bloc/map/map_source.ts').then(
-          ({ MapSource }) => new MapSource(this.globalKey),
-        );
+        import('../../Framework/Bloc/map/map_source.ts')
+          .then(({ MapSource }) => new MapSource(this.globalKey))
+          // A chunk that cannot be loaded (offline after a new release) leaves the map tab empty.
+          .catch((e: unknown) => Logs.logger.e('the map state could not be made', e));
       }),
     );
     if (openingMessage === null) {
