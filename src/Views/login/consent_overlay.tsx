@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { privacyPolicyUrl } from '../../Helper/constant/app_settings.ts';
 import { formatLocalIsoDateTime } from '../../Helper/Utils/functions/iso_date.ts';
+import { keepTabInside } from '../../Helper/widgets/keep_tab_inside.ts';
 import { openLink } from '../../Helper/Utils/functions/open_link.ts';
 import { Logs } from '../../Helper/Utils/logs.ts';
 import {
@@ -67,20 +68,6 @@ function makeRestInert(own: HTMLElement | null): () => void {
     added.disconnect();
     for (const el of changed) el.inert = false;
   };
-}
-
-/** Tab from the last control goes back to the first, and Shift+Tab from the first to the last. */
-function keepTabInside(event: KeyboardEvent<HTMLElement>, own: HTMLElement | null): void {
-  if (event.key !== 'Tab' || own === null) return;
-  const controls = [...own.querySelectorAll<HTMLElement>('iframe, a[href], button')];
-  const first = controls[0];
-  const last = controls[controls.length - 1];
-  if (first === undefined || last === undefined) return;
-  const at = document.activeElement;
-  if (event.shiftKey ? at === first || !own.contains(at) : at === last || !own.contains(at)) {
-    event.preventDefault();
-    (event.shiftKey ? last : first).focus();
-  }
 }
 
 /**

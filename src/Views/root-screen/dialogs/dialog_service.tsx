@@ -7,6 +7,7 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import './dialogs.css';
+import { keepTabInside } from '../../../Helper/widgets/keep_tab_inside.ts';
 
 export interface DialogOptions<T> {
   /** The dialog's accessible name. */
@@ -98,6 +99,8 @@ function DialogFrame({ dialog }: { dialog: OpenDialog }) {
   }, []);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
+      // The page behind the barrier is out of the keyboard's reach while the dialog shows.
+      keepTabInside(e, panel.current);
       if (e.key !== 'Escape') return;
       e.stopPropagation();
       if (options.backDismissible !== false) close();
