@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef, type Context, type ReactNode } from 'react';
+import { createContext, useContext, type Context, type ReactNode } from 'react';
+import { useOwned } from './use_owned.ts';
 
 /** Holds one state holder that is made the first time a screen looks it up. */
 export interface LazyHolder<T> {
@@ -14,6 +15,19 @@ export interface LazyScope<T> {
   context: Context<LazyHolder<T> | null>;
 }
 
+function lazyHolder<T>(make: () => T): LazyHolder<T> {
+  let made: { value: T } | null = null;
+  return {
+    get isCreated() {
+      return made !== null;
+    },
+    get() {
+      made ??= { value: make() };
+      return made.value;
+    },
+  };
+}
+
 /**
  * A React context for one app-wide state holder, created at its first lookup (never eagerly) and
  * disposed when the scope leaves the tree.
@@ -27,38 +41,14 @@ export function createLazyScope<T>(
   context.displayName = name;
 
   function Provider({ children, create }: { children: ReactNode; create?: () => T }): ReactNode {
-    const holder = useRef<(LazyHolder<T> & { value?: T }) | null>(null);
-    if (holder.current === null) {
-      const make = create ?? defaultCreate;
-      const h: LazyHolder<T> & { value?: T; created: boolean } = {
-        created: false,
-        get isCreated() {
-          return this.created;
-        },
-        get() {
-          if (!this.created) {
-            this.value = make();
-            this.created = true;
-          }
-          return this.value as T;
-        },
-      };
-      holder.current = h;
-    }
-    const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
-    useEffect(() => {
-      // A development remount runs the cleanup and then this effect again at once: the holder is
-      // only disposed when the scope really stays gone.
-      if (pendingDispose.current !== null) clearTimeout(pendingDispose.current);
-      pendingDispose.current = null;
-      const h = holder.current;
-      return () => {
-        pendingDispose.current = setTimeout(() => {
-          if (h?.isCreated && dispose) dispose(h.get());
-        }, 0);
-      };
-    }, []);
-    return <context.Provider value={holder.current}>{children}</context.Provider>;
+    const holder = useOwned(
+      () => lazyHolder(create ?? defaultCreate),
+      (h) => {
+        // A holder nobody looked up was never made, so there is nothing to dispose.
+        if (h.isCreated && dispose) dispose(h.get());
+      },
+    );
+    return <context.Provider value={holder}>{children}</context.Provider>;
   }
 
   function use(): T {

@@ -5,6 +5,7 @@ import { appDatabase } from '../../Database/app_db/app_db.ts';
 import type { Area } from '../../Database/app_db/tables/areas_table.ts';
 import type { Category } from '../../Database/app_db/tables/categories_table.ts';
 import { useChangeNotifier } from '../../Framework/base/use_change_notifier.ts';
+import { useOwned } from '../../Framework/base/use_owned.ts';
 import {
   CHOOSE_MESSAGE,
   JoinUsProvider,
@@ -102,6 +103,17 @@ export function CategoryDrop({ provider }: { provider: JoinUsProvider }) {
   );
 }
 
+interface JoinUsLists {
+  readonly areas: readonly Area[];
+  readonly categories: readonly Category[];
+}
+
+/** The form's holder lives as long as the form: it is made once the lists are known. */
+function OwnedJoinUsForm({ lists }: { lists: JoinUsLists }) {
+  const provider = useOwned(() => new JoinUsProvider(lists.areas, lists.categories, { api }));
+  return <JoinUsForm provider={provider} />;
+}
+
 function JoinUsForm({ provider }: { provider: JoinUsProvider }) {
   const theme = useTheme();
   const form = useFormController();
@@ -185,27 +197,26 @@ function closedAction(): (() => void) | null {
 
 /** The join request of a shop not yet listed: name, area, numbers and category, sent to the operator. */
 export function JoinUsScreen() {
-  const [provider, setProvider] = useState<JoinUsProvider | null>(null);
+  const [lists, setLists] = useState<JoinUsLists | null>(null);
   useEffect(() => {
     let live = true;
     void (async () => {
       // The body stays empty until both lists have arrived; a read that fails leaves it empty.
       const categories = await appDatabase.categoriesDAO.getAllParents(JOIN_CITY);
       const areas = await appDatabase.areasDAO.getAllByCityId(JOIN_CITY);
-      if (live) setProvider(new JoinUsProvider(areas, categories, { api }));
+      if (live) setLists({ areas, categories });
     })().catch(() => {});
     return () => {
       live = false;
     };
   }, []);
-  useEffect(() => () => provider?.dispose(), [provider]);
   // The subscription dialog it was opened from shows again once it closes.
   const [onClosed] = useState(closedAction);
   useIonViewDidLeave(() => onClosed?.(), [onClosed]);
   return (
     <IonPage>
       <MyAppBar title="انضمام" />
-      <IonContent>{provider !== null && <JoinUsForm provider={provider} />}</IonContent>
+      <IonContent>{lists !== null && <OwnedJoinUsForm lists={lists} />}</IonContent>
     </IonPage>
   );
 }

@@ -11,6 +11,7 @@ import {
 } from '../../Framework/Provider/offer_details_provider/offer_details_scope.tsx';
 import { ownerSession } from '../../Framework/Provider/owner_session/owner_session.ts';
 import { useChangeNotifier } from '../../Framework/base/use_change_notifier.ts';
+import { useOwned } from '../../Framework/base/use_owned.ts';
 import { appDatabase } from '../../Database/app_db/app_db.ts';
 import type { Shop } from '../../Database/app_db/tables/shops_table.ts';
 import { useMaybePop } from '../../Helper/widgets/m_back_button.tsx';
@@ -111,6 +112,14 @@ function useOpacities(): [number, number] {
   return [first, second];
 }
 
+let editsMade = 0;
+
+/** Keyed by its holder: disposes it once the holder is replaced or the page has gone. */
+function OwnsEdits({ edits }: { edits: EditImageProvider }) {
+  useOwned(() => edits);
+  return null;
+}
+
 function OfferDetailsBody({ shop }: { shop: Shop | null }) {
   // The page itself is not drawn again at a turn: only the parts that show the item listen.
   const provider = useOfferDetailsProvider();
@@ -118,18 +127,23 @@ function OfferDetailsBody({ shop }: { shop: Shop | null }) {
   const [descriptionOpacity, buttonOpacity] = useOpacities();
   const [dialog, setDialog] = useState<OwnerDialog | null>(null);
 
-  // One holder of the owner's edits while the owner is signed in; none for a shopper.
-  const edits = useMemo(
+  // One holder of the owner's edits while the owner is signed in; none for a shopper. A sign-in or
+  // sign-out while the page is open swaps it without building the page again.
+  const owned = useMemo(
     () =>
       shop === null || session === null
         ? null
-        : new EditImageProvider(provider, session, shop.id, appEditImageDeps()),
+        : {
+            edits: new EditImageProvider(provider, session, shop.id, appEditImageDeps()),
+            key: ++editsMade,
+          },
     [provider, shop, session],
   );
-  useEffect(() => () => edits?.dispose(), [edits]);
+  const edits = owned?.edits ?? null;
 
   return (
     <EditImageContext.Provider value={edits}>
+      {owned !== null && <OwnsEdits key={owned.key} edits={owned.edits} />}
       <IonPage className="offer-details" data-testid="offer-details">
         <IonContent scrollY={false}>
           <main className="offer-details__body" aria-label="العروض">

@@ -1,5 +1,6 @@
 import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { useOwned } from '../../Framework/base/use_owned.ts';
 import { useBottomNavProvider } from '../../Framework/Provider/bottom_nav_provider/bottom_nav_provider_scope.tsx';
 import { DatabaseProviderScope } from '../../Framework/Provider/database_provider/database_provider_scope.tsx';
 import { useRootScreenProvider } from '../../Framework/Provider/root-screen/root_screen_provider_scope.tsx';
@@ -29,12 +30,11 @@ export function RootScreen() {
   const user = useUserProvider();
   const bottomNav = useBottomNavProvider();
   const showCase = useShowCaseProvider();
-  const [session] = useState(() => new RootScreenSession({ root, user, bottomNav, showCase }));
+  const session = useOwned(() => new RootScreenSession({ root, user, bottomNav, showCase }));
   const [opening, setOpening] = useState<OpeningMessage>({ done: false });
   const isTop = useRef(false);
 
   useEffect(() => {
-    session.resume();
     void session.refreshData();
     const push = createFirebaseNotification(notificationInfo);
     void push.setUpFirebase();
@@ -46,7 +46,6 @@ export function RootScreen() {
     return () => {
       live = false;
       push.dispose();
-      session.dispose();
     };
   }, [session]);
 

@@ -112,11 +112,6 @@ export class RootScreenSession {
     return this.disposed;
   }
 
-  /** The screen (re)appears; a development remount brings it back after a dispose. */
-  resume(): void {
-    this.disposed = false;
-  }
-
   readonly jumpToPage = (page: number): void => {
     void jumpToPage(this.tabs, page);
   };

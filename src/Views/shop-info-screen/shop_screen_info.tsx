@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
+import { useOwned } from '../../Framework/base/use_owned.ts';
 import { api } from '../../Api/api_request.ts';
 import { appDatabase } from '../../Database/app_db/app_db.ts';
 import type { Shop } from '../../Database/app_db/tables/shops_table.ts';
@@ -79,7 +80,7 @@ function ShopNotFound() {
 /** The page proper, once its row is known: it owns the page's state holder for as long as it is open. */
 function ShopScreenInfoPage({ shop }: { shop: Shop }) {
   const root = useRootScreenProvider();
-  const [provider] = useState(
+  const provider = useOwned(
     () =>
       new ShopInfoProvider(
         root,
@@ -88,18 +89,9 @@ function ShopScreenInfoPage({ shop }: { shop: Shop }) {
         { deferLoad: true },
       ),
   );
-  // Started when shown, so a render that is thrown away never counts a visit; disposed a task after
-  // the page has gone, so that a remount at once (as development does) keeps it.
+  // Started when shown, so a render that is thrown away never counts a visit.
   useLayoutEffect(() => {
     void provider.start();
-  }, [provider]);
-  const disposing = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    if (disposing.current !== null) clearTimeout(disposing.current);
-    disposing.current = null;
-    return () => {
-      disposing.current = setTimeout(() => provider.dispose(), 0);
-    };
   }, [provider]);
   useChangeNotifier(provider);
 

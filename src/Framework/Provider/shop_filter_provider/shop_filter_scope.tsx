@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { useOwned } from '../../base/use_owned.ts';
 import { useChangeNotifier } from '../../base/use_change_notifier.ts';
 import type { ShopFilterProvider } from './shop_filter_provider.ts';
 
@@ -18,18 +19,10 @@ export function ShopFilterScope({
   create?: () => ShopFilterProvider;
   children: ReactNode;
 }) {
-  const [owned] = useState(() => (value === undefined ? (create?.() ?? null) : null));
-  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    // A development remount runs the cleanup and this effect again at once: the model is disposed
-    // only when the scope really stays gone.
-    if (pendingDispose.current !== null) clearTimeout(pendingDispose.current);
-    pendingDispose.current = null;
-    if (owned === null) return;
-    return () => {
-      pendingDispose.current = setTimeout(() => owned.dispose(), 0);
-    };
-  }, [owned]);
+  const owned = useOwned(
+    () => (value === undefined ? (create?.() ?? null) : null),
+    (model) => model?.dispose(),
+  );
   const provider = value ?? owned;
   if (provider === null) throw new Error('ShopFilterScope needs a value or a create');
   return <ShopFilterContext.Provider value={provider}>{children}</ShopFilterContext.Provider>;

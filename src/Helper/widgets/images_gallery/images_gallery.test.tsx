@@ -52,7 +52,7 @@ describe('ImageView', () => {
 });
 
 describe('ImagesGallery', () => {
-  it('starts at the controller page, holds pictures only around it, reports page turns and releases the controller', () => {
+  it('starts at the controller page, holds pictures only around it, reports page turns and releases the controller', async () => {
     const controller = new PageController(1);
     const turns: number[] = [];
     const { container, unmount } = render(
@@ -74,6 +74,10 @@ describe('ImagesGallery', () => {
       ['c', 'd'].map((n) => `${BASE}/Uploads/${n}.png`),
     );
     unmount();
+    // Released a task after the gallery has gone.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    });
     expect(controller.isDisposed).toBe(true);
     expect(controller.hasClients).toBe(false);
     // A released controller moves nothing.

@@ -1,9 +1,10 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
+import { useOwned } from '../../../Framework/base/use_owned.ts';
 import { WHITE } from '../../theme/app_colors.ts';
 import { ImageView, PICTURE_ZOOM, ZoomingPagerContext } from '../image_view/image_view.tsx';
 import { MBackButton } from '../m_back_button.tsx';
@@ -23,9 +24,10 @@ export interface ImagesGalleryProps {
  * A full-screen pager of zoomable pictures, one `ImageView` a page, with a white back button. Only
  * the page shown and its two neighbours hold their picture.
  */
-export function ImagesGallery({ paths, controller, onPageChanged }: ImagesGalleryProps) {
+export function ImagesGallery({ paths, controller: given, onPageChanged }: ImagesGalleryProps) {
+  // The gallery keeps the controller it was opened with.
+  const controller = useOwned(() => given);
   const [shown, setShown] = useState(controller.initialPage);
-  useEffect(() => () => controller.dispose(), [controller]);
 
   return (
     <IonPage className="images-gallery">

@@ -3,6 +3,7 @@
 
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useOwned } from '../../../Framework/base/use_owned.ts';
 import type { Shop } from '../../../Database/app_db/tables/shops_table.ts';
 import { MapShopInfoBloc } from '../../../Framework/Bloc/map/map_shop_info_bloc.ts';
 import { readCoordinate } from '../../../Framework/Bloc/map/place_reading.ts';
@@ -210,7 +211,8 @@ function ShopMapBody({
 }
 
 export function ShopMap({ shop }: { shop: Shop }) {
-  const [bloc] = useState(() => new MapShopInfoBloc());
+  // The bloc closes with the page; a development double mount keeps it.
+  const bloc = useOwned(() => new MapShopInfoBloc());
   useEffect(() => {
     void bloc.setShopMarker(
       shop.address ?? '',
@@ -219,16 +221,6 @@ export function ShopMap({ shop }: { shop: Shop }) {
       shop.name,
     );
   }, [bloc, shop]);
-  // The bloc closes with the page. A development double mount puts the page straight back, so the
-  // close waits for a task and a mount in between keeps the bloc.
-  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    if (pendingDispose.current !== null) clearTimeout(pendingDispose.current);
-    pendingDispose.current = null;
-    return () => {
-      pendingDispose.current = setTimeout(() => bloc.dispose(), 0);
-    };
-  }, [bloc]);
   return (
     <IonPage data-testid="shop-map-page">
       <MyAppBar title={shop.name} />
