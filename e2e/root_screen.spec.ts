@@ -146,6 +146,7 @@ test.describe('tabs and app bar', () => {
     await root.syncEnded();
     await expect(root.notifications).toBeVisible();
     await expect(root.unreadDot).toHaveCount(0);
+    await expect(root.notifications).toHaveAccessibleDescription('');
 
     await control.addNotification({ title: 'عرض جديد', body: 'خصم على كل شيء' });
     // The home feed's pull-to-refresh starts the sync.
@@ -155,6 +156,8 @@ test.describe('tabs and app bar', () => {
     for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 15);
     await page.mouse.up();
     await expect(root.unreadDot).toBeVisible({ timeout: 15_000 });
+    // Screen readers hear it with the bell.
+    await expect(root.notifications).toHaveAccessibleDescription('توجد إشعارات غير مقروءة');
     // A navy dot with a white border at the button's top right.
     const dot = (await root.unreadDot.boundingBox())!;
     const bell = (await root.notifications.boundingBox())!;

@@ -56,12 +56,14 @@ export function _appBarButton(
   asset: string,
   label: string,
   badge?: ReactNode,
+  describedBy?: string,
 ) {
   return (
     <button
       type="button"
       className="root-app-bar__button"
       aria-label={label}
+      aria-describedby={describedBy}
       onClick={onTap}
       style={{ width: size, height: size }}
     >
@@ -71,14 +73,23 @@ export function _appBarButton(
   );
 }
 
+/** Names the unread dot for screen readers, as the bell's description. */
+const UNREAD_DESCRIPTION_ID = 'root-app-bar-unread';
+export const UNREAD_DESCRIPTION = 'توجد إشعارات غير مقروءة';
+
 function UnreadDot() {
   const size = r(9);
   return (
-    <span
-      className="root-app-bar__badge"
-      data-testid="unread-dot"
-      style={{ width: size, height: size, backgroundColor: NAVY, borderColor: WHITE }}
-    />
+    <>
+      <span
+        className="root-app-bar__badge"
+        data-testid="unread-dot"
+        style={{ width: size, height: size, backgroundColor: NAVY, borderColor: WHITE }}
+      />
+      <span id={UNREAD_DESCRIPTION_ID} hidden>
+        {UNREAD_DESCRIPTION}
+      </span>
+    </>
   );
 }
 
@@ -123,6 +134,7 @@ export function CustomAppBar() {
                 'resource/image/svg/Notification.svg',
                 'الإشعارات',
                 unread > 0 ? <UnreadDot /> : undefined,
+                unread > 0 ? UNREAD_DESCRIPTION_ID : undefined,
               )}
             </Showcase>
           )}
