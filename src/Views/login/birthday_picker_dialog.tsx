@@ -1,6 +1,7 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppDialog } from '../../Helper/widgets/app_dialog/app_dialog.tsx';
+import { CreateTextField } from '../../Helper/widgets/create_text_field.tsx';
 import './login.css';
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -103,5 +104,54 @@ export function BirthdayPickerDialog({
         </div>
       </div>
     </AppDialog>
+  );
+}
+
+/**
+ * The read-only birthday field of the account forms: `emptyText` while there is none; a tap opens the
+ * wheels between the bounds, and a chosen day is handed to `onChanged`.
+ */
+export function BirthdayField({
+  birthDate,
+  emptyText,
+  prefixIcon,
+  bounds,
+  onChanged,
+}: {
+  birthDate: Date | null;
+  emptyText: string;
+  prefixIcon?: ReactNode;
+  /** The first and last days the wheels offer, and the one they show while there is no birthday. */
+  bounds: { readonly first: Date; readonly shownFirst: Date; readonly last: Date };
+  onChanged: (date: Date) => void;
+}) {
+  const [picking, setPicking] = useState(false);
+  const text = birthDate === null ? emptyText : birthdayText(birthDate);
+  return (
+    <>
+      <CreateTextField
+        key={text}
+        editable={false}
+        label="تاريخ الميلاد"
+        {...(prefixIcon === undefined ? {} : { prefixIcon })}
+        initialValue={text}
+        blankMessage="الرجاء إدخال المواليد"
+        maxLines={1}
+        textInputAction="next"
+        onTap={() => {
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+          setPicking(true);
+        }}
+      />
+      {picking && (
+        <BirthdayPickerDialog
+          options={{ first: bounds.first, initial: birthDate ?? bounds.shownFirst, last: bounds.last }}
+          onAnswer={(date) => {
+            setPicking(false);
+            if (date !== null) onChanged(date);
+          }}
+        />
+      )}
+    </>
   );
 }

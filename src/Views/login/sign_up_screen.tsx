@@ -22,7 +22,7 @@ import { r } from '../../quorvat_responsive/size_extension.ts';
 import { Repository } from '../../repository/repository.ts';
 import { showToast } from '../../Servics/toast/toast.ts';
 import { ItemGenderOptions } from '../contact/components/item_gender_options.tsx';
-import { BirthdayPickerDialog, birthdayText } from './birthday_picker_dialog.tsx';
+import { BirthdayField } from './birthday_picker_dialog.tsx';
 import { CakeIcon, NoInternetIcon, PersonIcon, RefreshIcon } from './form_icons.tsx';
 import { LoadingLayer } from './loading_layer.tsx';
 import { isSignUpParam } from './sign_up_param.ts';
@@ -32,9 +32,11 @@ import './login.css';
 
 export { isSignUpParam } from './sign_up_param.ts';
 
-const FIRST_DAY = new Date(1960, 0, 1);
-const SHOWN_FIRST = new Date(1994, 0, 1);
-const LAST_DAY = new Date(2012, 0, 1);
+const BIRTHDAY_BOUNDS = {
+  first: new Date(1960, 0, 1),
+  shownFirst: new Date(1994, 0, 1),
+  last: new Date(2012, 0, 1),
+};
 
 /** The download failed: the message and a button that downloads again. */
 function LoadingCitiesError({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -56,33 +58,15 @@ function LoadingCitiesError({ message, onRetry }: { message: string; onRetry: ()
 
 function BirthdaySection({ provider }: { provider: SignUpProvider }) {
   const birthDate = useChangeNotifier(provider, (p) => p.user.birthDate);
-  const [picking, setPicking] = useState(false);
-  const text = birthDate === null ? '' : birthdayText(birthDate);
   return (
     <div className="sign-up__section">
-      <CreateTextField
-        key={text}
-        editable={false}
-        label="تاريخ الميلاد"
+      <BirthdayField
+        birthDate={birthDate}
+        emptyText=""
         prefixIcon={<CakeIcon size={r(22)} />}
-        initialValue={text}
-        blankMessage="الرجاء إدخال المواليد"
-        maxLines={1}
-        textInputAction="next"
-        onTap={() => {
-          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-          setPicking(true);
-        }}
+        bounds={BIRTHDAY_BOUNDS}
+        onChanged={(date) => provider.onChangeBirthDate(date)}
       />
-      {picking && (
-        <BirthdayPickerDialog
-          options={{ first: FIRST_DAY, initial: birthDate ?? SHOWN_FIRST, last: LAST_DAY }}
-          onAnswer={(date) => {
-            setPicking(false);
-            if (date !== null) provider.onChangeBirthDate(date);
-          }}
-        />
-      )}
     </div>
   );
 }

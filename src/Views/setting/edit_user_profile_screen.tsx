@@ -18,7 +18,7 @@ import { h, sh } from '../../quorvat_responsive/size_extension.ts';
 import { pushPort } from '../../Servics/push/push_service.ts';
 import { removeAllOverlays, showLoadingOverlay, showToast } from '../../Servics/toast/toast.ts';
 import { ItemGenderOptions } from '../contact/components/item_gender_options.tsx';
-import { BirthdayPickerDialog, birthdayText } from '../login/birthday_picker_dialog.tsx';
+import { BirthdayField } from '../login/birthday_picker_dialog.tsx';
 import { InternationalPhoneField } from '../login/phone_field/international_phone_field.tsx';
 import { TextFieldArea } from '../login/text_field_area.tsx';
 import { DeleteForeverIcon, EditIcon } from './setting_icons.tsx';
@@ -27,9 +27,11 @@ import './settings.css';
 
 export const DELETE_FAILED_TEXT = 'فشل في حذف الحساب';
 
-const FIRST_DAY = new Date(1960, 0, 1);
-const SHOWN_FIRST = new Date(1994, 0, 1);
-const LAST_DAY = new Date(2020, 0, 1);
+const BIRTHDAY_BOUNDS = {
+  first: new Date(1960, 0, 1),
+  shownFirst: new Date(1994, 0, 1),
+  last: new Date(2020, 0, 1),
+};
 
 function useEditUserProfile(): EditUserProfileProvider {
   const users = useUserProvider();
@@ -52,35 +54,15 @@ function useEditUserProfile(): EditUserProfileProvider {
 }
 
 /** The profile's birthday: read-only, "__ __ ____" while there is none; a tap opens the wheels. */
-function BirthdayField({ provider }: { provider: EditUserProfileProvider }) {
+function ProfileBirthday({ provider }: { provider: EditUserProfileProvider }) {
   const birthDate = useChangeNotifier(provider, (p) => p.profileState.birthDate);
-  const [picking, setPicking] = useState(false);
-  const text = birthDate === null ? '__ __ ____' : birthdayText(birthDate);
   return (
-    <>
-      <CreateTextField
-        key={text}
-        editable={false}
-        label="تاريخ الميلاد"
-        initialValue={text}
-        blankMessage="الرجاء إدخال المواليد"
-        maxLines={1}
-        textInputAction="next"
-        onTap={() => {
-          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-          setPicking(true);
-        }}
-      />
-      {picking && (
-        <BirthdayPickerDialog
-          options={{ first: FIRST_DAY, initial: birthDate ?? SHOWN_FIRST, last: LAST_DAY }}
-          onAnswer={(date) => {
-            setPicking(false);
-            if (date !== null) provider.onChangeBirthDate(date);
-          }}
-        />
-      )}
-    </>
+    <BirthdayField
+      birthDate={birthDate}
+      emptyText="__ __ ____"
+      bounds={BIRTHDAY_BOUNDS}
+      onChanged={(date) => provider.onChangeBirthDate(date)}
+    />
   );
 }
 
@@ -138,7 +120,7 @@ function TextFieldItems({ provider }: { provider: EditUserProfileProvider }) {
           onChange={(v) => provider.onChangeNumber(v)}
         />
       )}
-      <BirthdayField provider={provider} />
+      <ProfileBirthday provider={provider} />
       <SelectCityArea
         initialCityId={user.cityId ?? 1}
         initialAreaId={user.areaId}
