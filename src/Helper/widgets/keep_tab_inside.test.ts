@@ -36,6 +36,15 @@ describe('keepTabInside', () => {
     expect(document.activeElement?.id).toBe(to);
   });
 
+  it('leaves a layer holding a shadow tree to the browser, whose stops inside it it cannot list', () => {
+    const { own, buttons } = layer();
+    own.prepend(document.createElement('x-calendar'));
+    own.firstElementChild?.attachShadow({ mode: 'open' }).append(document.createElement('button'));
+    buttons[2]?.focus();
+    expect(press(own, 'Tab')).toBe(false);
+    expect(document.activeElement?.id).toBe('d');
+  });
+
   it('lets Tab between its own controls and other keys pass', () => {
     const { own, buttons } = layer();
     buttons[0]?.focus();

@@ -11,6 +11,10 @@ export function keepTabInside(
   own: HTMLElement | null,
 ): void {
   if (event.key !== 'Tab' || own === null) return;
+  // The stops inside a component's shadow tree (the inbox calendar's days) cannot be listed from
+  // here: wrapping around them would take them out of the keyboard's reach, so such a layer is left
+  // to the browser's own order.
+  if ([...own.querySelectorAll('*')].some((el) => el.shadowRoot !== null)) return;
   const controls = [...own.querySelectorAll<HTMLElement>(REACHABLE)];
   const first = controls[0];
   const last = controls[controls.length - 1];
