@@ -266,6 +266,14 @@ export default defineConfig(({ mode }) => {
                 test: /node_modules[\\/](kysely|rxjs|neverthrow|react-router|react-router-dom|@remix-run[\\/]router)[\\/]/,
                 priority: 1,
               },
+              // Small modules of our own that the first screen needs and later screens share: apart,
+              // each was a file of a few hundred bytes, and each file costs the first load its own
+              // framing.
+              {
+                name: 'shell_parts',
+                test: /src[\\/](Framework[\\/]base[\\/](use_owned|use_change_notifier|change_notifier)|Helper[\\/]widgets[\\/](keep_tab_inside|progress_indicator_loading|svg_picture|line_icon|clamped_text|custom_button|app_dialog[\\/]app_dialog|image_network[\\/]network_image_cache)|Helper[\\/]constant[\\/](handed_value|app_navigator)|Helper[\\/]Utils[\\/]storage[\\/]user_local_data_provider|Framework[\\/]Provider[\\/]user_provider[\\/]user_provider_scope|Views[\\/](login[\\/]sign_up_param|verify_code[\\/]code_screen_param)|Framework[\\/]Bloc[\\/]map[\\/]map_bloc_instance|Servics[\\/]push[\\/]enable_push)\.tsx?$/,
+                priority: 0,
+              },
             ],
           },
         },
