@@ -168,6 +168,17 @@ test.describe('the offer and picture viewer', () => {
       for (let i = 1; i <= 8; i++) await page.mouse.move(60 + (240 * i) / 8, 345);
       await page.mouse.up();
       await expect(slides.nth(shown)).toHaveClass(/swiper-slide-active/);
+      // A drag begun while the pager still turns starts from part-way, and falls short of half a
+      // page: wait for it to stop as a finger would.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const el = document.querySelector('.images-gallery:not(.ion-page-hidden) .swiper') as
+              (Element & { swiper?: { animating: boolean } }) | null;
+            return el?.swiper ? !el.swiper.animating : false;
+          }),
+        )
+        .toBe(true);
     }
     await gallery.getByRole('button', { name: 'رجوع' }).click();
     await expect(gallery).toHaveCount(0);
