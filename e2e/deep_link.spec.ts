@@ -62,8 +62,9 @@ test.describe('a shop link opening the app', () => {
     await expect(root.screen).toBeVisible({ timeout: 15_000 });
     await root.syncEnded();
 
-    // The next sync is held up, so the shop page meets it running.
-    await control.addFault({ path: '/api/Shop/GetSyncedApiShopsV2', delayMs: 2500, times: 1 });
+    // The next sync is held up, so the shop page meets it running: long enough for a start on a
+    // busy machine to reach the shop page first.
+    await control.addFault({ path: '/api/Shop/GetSyncedApiShopsV2', delayMs: 8000, times: 1 });
     await page.goto(`/${shop.id}`);
     const loading = page.getByTestId('data-loading-widget');
     await expect(loading).toBeVisible({ timeout: 15_000 });
@@ -71,7 +72,7 @@ test.describe('a shop link opening the app', () => {
     await expect(shopPage(page).getByRole('heading', { level: 1, name: shop.name })).toBeVisible({
       timeout: 20_000,
     });
-    await expect(loading).toHaveCount(0);
+    await expect(loading).toHaveCount(0, { timeout: 20_000 });
 
     await shopPage(page).getByRole('button', { name: 'رجوع' }).first().click();
     await expectAt(page, '/home');
