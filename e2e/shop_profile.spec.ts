@@ -226,13 +226,13 @@ test('a notification request, and a failed one that keeps its inputs', async ({ 
 
   // While the request is under way the fields are only shown: what is typed then is not taken, so
   // the emptied form after the success is also what the page holds.
-  await control.addFault({ path: '/api/Order/SetOrder', delayMs: 1500, times: 1 });
+  await control.addFault({ path: '/api/Order/SetOrder', delayMs: 4000, times: 1 });
   await send(page).click();
   await expect(title).toHaveAttribute('readonly', '');
   await text.press('End');
   await page.keyboard.type(' إضافة');
   await expect(text).toHaveValue('خصم 20% على كل شيء');
-  await expect(page.getByText('تم إرسال الإشعار بنجاح')).toBeVisible();
+  await expect(page.getByText('تم إرسال الإشعار بنجاح')).toBeVisible({ timeout: 15_000 });
   await expect(title).toHaveValue('');
   await expect(text).toHaveValue('');
   await expect(title).not.toHaveAttribute('readonly');
@@ -337,13 +337,13 @@ test('a picture request with three pictures and their descriptions, after a fail
   await expect(page.getByText('تعذر إرسال طلب إضافة صور العرض!')).toBeVisible();
   await expect(p.locator('.image-form-picker__row')).toHaveCount(3);
   await expect(p.getByText('الرفوف')).toBeVisible();
-  await control.addFault({ path: '/api/Order/SetOrder', delayMs: 1500, times: 1 });
+  await control.addFault({ path: '/api/Order/SetOrder', delayMs: 4000, times: 1 });
   await send(page).click();
   // The pictures cannot be changed while they are being sent.
   await expect(p.getByRole('button', { name: 'حذف الصورة' }).first()).toBeDisabled();
   await expect(p.locator('.image-form-picker__describe').first()).toBeDisabled();
   await expect(p.getByRole('button', { name: 'تحميل صور' })).toBeDisabled();
-  await expect(page.getByText('تم إرسال طلب إضافة صور  بنجاح')).toBeVisible();
+  await expect(page.getByText('تم إرسال طلب إضافة صور  بنجاح')).toBeVisible({ timeout: 15_000 });
   await expect(p.locator('.image-form-picker__row')).toHaveCount(0);
   await expect(send(page)).toBeDisabled();
   const order = await lastOrder(control);

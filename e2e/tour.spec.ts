@@ -172,7 +172,7 @@ test.describe('guided tour', () => {
   });
 
   test('a page opened over the root screen is closed before the tour starts', async ({ page, control }) => {
-    await control.addFault({ path: '/api/Area/GetApiAreas', delayMs: 3000 });
+    await control.addFault({ path: '/api/Area/GetApiAreas', delayMs: 6000 });
     const root = await RootScreenPage.open(page, control, { firstRun: true });
     await expect(root.progressCard).toBeVisible();
     await root.favourites.click();
