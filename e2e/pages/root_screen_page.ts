@@ -121,6 +121,18 @@ export class RootScreenPage {
 
   /** Waits for the start's sync to end (its card gone after having been shown or not). */
   async syncEnded(): Promise<void> {
+    // The start's sync begins a moment after the root screen's first frame: until then no card
+    // says nothing. Its card, or its first answer (the cities and areas), says it has begun. A
+    // start that makes no sync waits for that a few seconds at most.
+    await this.page
+      .waitForFunction(
+        () =>
+          document.querySelector('[aria-label="تحديث قاعدة البيانات"]') !== null ||
+          performance.getEntriesByType('resource').some((e) => e.name.includes('/api/Area/GetApiAreas')),
+        undefined,
+        { timeout: 8_000, polling: 50 },
+      )
+      .catch(() => undefined);
     await expect
       .poll(
         () =>
