@@ -23,6 +23,7 @@ import { build } from 'vite';
 import { startStandIn, standInControl } from '../stand-in-server/src/index.ts';
 import type { DatabaseProbe, ScreenReadsPlan } from '../src/Database/database_probe.ts';
 import type { SyncProbe } from '../src/Database/sync_probe.ts';
+import { pullHome } from '../e2e/pages/root_screen_page.ts';
 
 const SHOPS = 20_000;
 const READ_RUNS = 30;
@@ -314,16 +315,6 @@ async function watchReload(page: Page): Promise<void> {
     );
     (window as unknown as { __reload: Promise<unknown> }).__reload = done;
   });
-}
-
-/** Pulls the home feed down past the refresher's threshold, as a finger does. */
-async function pullHome(page: Page): Promise<void> {
-  const content = page.locator('ion-content[aria-label="الصفحة الرئيسية"]');
-  const box = (await content.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  for (let y = 40; y <= 300; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
-  await page.mouse.up();
 }
 
 async function timeReloadAfterSync(page: Page): Promise<ReloadFigures> {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe.ts';
 import { test, expect } from './fixtures.ts';
-import { RootScreenPage } from './pages/root_screen_page.ts';
+import { pullHome, RootScreenPage } from './pages/root_screen_page.ts';
 import type { DatabaseProbe } from '../src/Database/database_probe.ts';
 
 // Favourites appear and go while the screen is open; the home feed's carousels turn under a fixed
@@ -112,12 +112,7 @@ test("the feed's empty forms, and a pull that starts a sync", async ({ page, con
   await expectAccessible(page);
 
   await control.clearRequests();
-  const content = page.locator('ion-content[aria-label="الصفحة الرئيسية"]');
-  const box = (await content.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  for (let y = 40; y <= 300; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
-  await page.mouse.up();
+  await pullHome(page);
   await expect
     .poll(async () => (await control.requests({ path: 'Ad/GetApiAds' })).length, { timeout: 10_000 })
     .toBeGreaterThan(0);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe.ts';
 import { test, expect, FRAME_TIMING } from './fixtures.ts';
 import { RootScreenPage } from './pages/root_screen_page.ts';
-import { ViewerPage } from './pages/viewer_page.ts';
+import { pagerStopped, ViewerPage } from './pages/viewer_page.ts';
 import { pageThroughPictures } from './pages/viewer_paging.ts';
 
 // The offer and picture viewer over the real app: a stored user, the start's sync from the stand-in,
@@ -168,17 +168,7 @@ test.describe('the offer and picture viewer', () => {
       for (let i = 1; i <= 8; i++) await page.mouse.move(60 + (240 * i) / 8, 345);
       await page.mouse.up();
       await expect(slides.nth(shown)).toHaveClass(/swiper-slide-active/);
-      // A drag begun while the pager still turns starts from part-way, and falls short of half a
-      // page: wait for it to stop as a finger would.
-      await expect
-        .poll(() =>
-          page.evaluate(() => {
-            const el = document.querySelector('.images-gallery:not(.ion-page-hidden) .swiper') as
-              (Element & { swiper?: { animating: boolean } }) | null;
-            return el?.swiper ? !el.swiper.animating : false;
-          }),
-        )
-        .toBe(true);
+      await pagerStopped(page, '.images-gallery:not(.ion-page-hidden) .swiper');
     }
     await gallery.getByRole('button', { name: 'رجوع' }).click();
     await expect(gallery).toHaveCount(0);

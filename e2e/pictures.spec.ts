@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 import { harnessPage, harnessTest } from './harness/build_harness.ts';
+import { pagerStopped } from './pages/viewer_page.ts';
 
 // The pictures and the gallery on a page of their own (e2e/harness/pictures), built with the app and
 // its service worker and served by this worker's own stand-in server.
@@ -95,21 +96,8 @@ test('offline, a category picture falls back to the thumbnail a sync pre-cached'
 });
 
 /** Drags across the pager from one side to the other, as a finger turning a page. */
-/** Waits until the gallery's pager has finished turning, so the next finger starts a new swipe. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const el = document.querySelector('.images-gallery .swiper') as
-          (Element & { swiper?: { animating: boolean } }) | null;
-        return el?.swiper ? !el.swiper.animating : true;
-      }),
-    )
-    .toBe(true);
-}
-
 async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
-  await settled(page);
+  await pagerStopped(page, '.images-gallery .swiper', true);
   const y = 345;
   await page.mouse.move(fromX, y);
   await page.mouse.down();

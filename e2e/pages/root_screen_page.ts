@@ -21,6 +21,16 @@ export interface OpenOptions {
   readonly waitForRoot?: boolean;
 }
 
+/** Pulls the home feed down past the refresher's threshold, as a finger does. */
+export async function pullHome(page: Page): Promise<void> {
+  const content = page.locator('ion-content[aria-label="الصفحة الرئيسية"]');
+  const box = (await content.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  for (let y = 40; y <= 300; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+  await page.mouse.up();
+}
+
 /** The root screen as a person sees it: app bar, progress card, tabs, bottom bar and dialogs. */
 export class RootScreenPage {
   constructor(readonly page: Page) {}
@@ -124,23 +134,20 @@ export class RootScreenPage {
     // The start's sync begins a moment after the root screen's first frame: until then no card
     // says nothing. Its card, or its first answer (the cities and areas), says it has begun. A
     // start that makes no sync waits for that a few seconds at most.
+    const card = '[aria-label="تحديث قاعدة البيانات"]';
     await this.page
       .waitForFunction(
-        () =>
-          document.querySelector('[aria-label="تحديث قاعدة البيانات"]') !== null ||
+        (selector) =>
+          document.querySelector(selector) !== null ||
           performance.getEntriesByType('resource').some((e) => e.name.includes('/api/Area/GetApiAreas')),
-        undefined,
+        card,
         { timeout: 8_000, polling: 50 },
       )
       .catch(() => undefined);
     await expect
-      .poll(
-        () =>
-          this.page.evaluate(() => document.querySelector('[aria-label="تحديث قاعدة البيانات"]') === null),
-        {
-          timeout: 20_000,
-        },
-      )
+      .poll(() => this.page.evaluate((selector) => document.querySelector(selector) === null, card), {
+        timeout: 20_000,
+      })
       .toBe(true);
   }
 

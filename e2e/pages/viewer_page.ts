@@ -117,19 +117,30 @@ export class ViewerPage {
 
   /** Waits until the pager has stopped turning. */
   async settled(): Promise<void> {
-    await expect
-      .poll(() =>
-        this.page.evaluate(() => {
-          const el = document.querySelector('.offer-details:not(.ion-page-hidden) .swiper') as
-            (Element & { swiper?: { animating: boolean } }) | null;
-          return el?.swiper ? !el.swiper.animating : false;
-        }),
-      )
-      .toBe(true);
+    await pagerStopped(this.page, '.offer-details:not(.ion-page-hidden) .swiper');
   }
 
   /** Waits until the loading overlay is gone. */
   async overlayGone(): Promise<void> {
     await expect(this.page.locator('ion-loading')).toHaveCount(0);
   }
+}
+
+/**
+ * Waits until the Swiper pager that `selector` finds has stopped turning, so that the next finger
+ * starts a swipe of its own: a slow one begun mid-turn is judged from part-way. While there is no
+ * such pager the answer is `whenAbsent`.
+ */
+export async function pagerStopped(page: Page, selector: string, whenAbsent = false): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ([pager, absent]) => {
+          const el = document.querySelector(pager) as (Element & { swiper?: { animating: boolean } }) | null;
+          return el?.swiper ? !el.swiper.animating : absent;
+        },
+        [selector, whenAbsent] as const,
+      ),
+    )
+    .toBe(true);
 }
