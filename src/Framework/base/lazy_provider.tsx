@@ -1,11 +1,8 @@
 import { createContext, useContext, type Context, type ReactNode } from 'react';
-import { useOwned } from './use_owned.ts';
+import { madeOnce, useOwned, type MadeOnce } from './use_owned.ts';
 
 /** Holds one state holder that is made the first time a screen looks it up. */
-export interface LazyHolder<T> {
-  get(): T;
-  readonly isCreated: boolean;
-}
+export type LazyHolder<T> = MadeOnce<T>;
 
 export interface LazyScope<T> {
   /** Puts a holder made at its first lookup above `children`; it is disposed with the scope. */
@@ -13,19 +10,6 @@ export interface LazyScope<T> {
   /** The holder above the caller, made now if nobody has looked it up before. */
   use: () => T;
   context: Context<LazyHolder<T> | null>;
-}
-
-function lazyHolder<T>(make: () => T): LazyHolder<T> {
-  let made: { value: T } | null = null;
-  return {
-    get isCreated() {
-      return made !== null;
-    },
-    get() {
-      made ??= { value: make() };
-      return made.value;
-    },
-  };
 }
 
 /**
@@ -42,7 +26,7 @@ export function createLazyScope<T>(
 
   function Provider({ children, create }: { children: ReactNode; create?: () => T }): ReactNode {
     const holder = useOwned(
-      () => lazyHolder(create ?? defaultCreate),
+      () => madeOnce(create ?? defaultCreate),
       (h) => {
         // A holder nobody looked up was never made, so there is nothing to dispose.
         if (h.isCreated && dispose) dispose(h.get());

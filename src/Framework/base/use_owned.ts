@@ -1,12 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 
-class MadeOnce<T> {
-  private made: { value: T } | null = null;
-  constructor(private readonly make: () => T) {}
-  get(): T {
-    this.made ??= { value: this.make() };
-    return this.made.value;
-  }
+/** A value made at its first `get`, and the same value at every later one. */
+export interface MadeOnce<T> {
+  get(): T;
+  readonly isCreated: boolean;
+}
+
+export function madeOnce<T>(make: () => T): MadeOnce<T> {
+  let made: { value: T } | null = null;
+  return {
+    get isCreated() {
+      return made !== null;
+    },
+    get() {
+      made ??= { value: make() };
+      return made.value;
+    },
+  };
 }
 
 function disposeHolder(value: unknown): void {
@@ -24,7 +34,7 @@ export function useOwned<T>(make: () => T, dispose: (value: T) => void): T;
 export function useOwned<T>(make: () => T, dispose: (value: T) => void = disposeHolder): T {
   // Filled here rather than by the state's initializer: development calls an initializer twice and
   // keeps one result, and the discarded holder could have started a timer that nobody stops.
-  const [owned] = useState(() => new MadeOnce(make));
+  const [owned] = useState(() => madeOnce(make));
   const value = owned.get();
   const [disposeOnce] = useState(() => dispose);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -67,6 +67,7 @@ describe('the home pictures section in a development build', () => {
     expect(reads.pictures).toBeGreaterThan(0);
     expect(running.size).toBe(1);
     view.unmount();
+    await settle();
     expect(running.size).toBe(0);
   });
 });

@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { appDatabase } from '../../../Database/app_db/app_db.ts';
 import type { Category } from '../../../Database/app_db/tables/categories_table.ts';
 import type { DatabaseProvider } from '../../../Framework/Provider/database_provider/database_provider.ts';
@@ -6,6 +5,7 @@ import { useDatabaseFeed } from '../../../Framework/Provider/database_provider/d
 import { PageName } from '../../../Framework/Provider/shop_filter_provider/category_with_parent.ts';
 import { useUser } from '../../../Framework/Provider/user_provider/user_provider_scope.tsx';
 import { useChangeNotifier } from '../../../Framework/base/use_change_notifier.ts';
+import { useOwned } from '../../../Framework/base/use_owned.ts';
 import { h, r } from '../../../quorvat_responsive/size_extension.ts';
 import { ProgressIndicatorLoading } from '../../../Helper/widgets/progress_indicator_loading.tsx';
 import { TabSelect } from '../../../Helper/widgets/tab_select.tsx';
@@ -22,37 +22,10 @@ const queries = {
     appDatabase.shopsDAO.getAllFilteredWithImage(p),
 };
 
-/**
- * The pictures holder of a mounted section, made with the section's first category and city. It is
- * made in an effect, not in a state initializer: its constructor starts the 15 s timer, and a
- * development build calls initializers twice (one timer would run on for ever) and remounts at once
- * (the cleanup would dispose the holder that is kept). Made before the first paint, so the section
- * never shows without it.
- */
-function useImageTabHolder(cityId: number, category: Category): ImageTabProvider | null {
-  const first = useRef({ cityId, category });
-  const [holder, setHolder] = useState<ImageTabProvider | null>(null);
-  useLayoutEffect(() => {
-    const made = new ImageTabProvider(first.current.cityId, first.current.category, queries);
-    setHolder(made);
-    return () => made.dispose();
-  }, []);
-  return holder;
-}
-
 /** The section's body while it has categories: it owns the pictures holder, timer and all. */
 export function ImagesTabs({ categories, cityId }: { categories: readonly Category[]; cityId: number }) {
-  const holder = useImageTabHolder(cityId, categories[0] as Category);
-  return holder === null ? null : <ImagesTabsBody categories={categories} holder={holder} />;
-}
-
-function ImagesTabsBody({
-  categories,
-  holder,
-}: {
-  categories: readonly Category[];
-  holder: ImageTabProvider;
-}) {
+  // Made with the section's first category and city; its 15 s timer stops when the section goes.
+  const holder = useOwned(() => new ImageTabProvider(cityId, categories[0] as Category, queries));
   const version = useChangeNotifier(holder, (p) => p.version);
   return (
     <section aria-label="الصور">
