@@ -530,6 +530,15 @@ async function main(): Promise<void> {
     await page.goto(`${server.url}/home`);
     await page.locator('.categories-strip button').first().waitFor({ timeout: 30_000 });
     await page.clock.runFor(20_000);
+    // The start's sync and the lists it reloads end in real time, whatever the clock: the first
+    // sample waits for them, and for a few ticks, so that it is taken of a home feed fully drawn.
+    await page.waitForFunction(() => document.querySelector('[aria-label="تحديث قاعدة البيانات"]') === null);
+    await page.waitForLoadState('networkidle');
+    for (let i = 0; i < 3; i++) {
+      await page.clock.runFor(15_000);
+      await page.waitForTimeout(20);
+    }
+    await page.waitForTimeout(500);
     const before = await heapAndNodes(context, page);
     for (let i = 0; i < TICKS; i++) {
       await page.clock.runFor(15_000);
